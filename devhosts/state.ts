@@ -1,0 +1,123 @@
+import { randomBytes } from 'node:crypto'
+
+/** A member of the stand-in; fields follow the member record the app reads. */
+export interface Member {
+  id: number
+  sn: string
+  mobile: string
+  password: string
+  nickname: string
+  avatar: string
+  sex: number
+  distribution_code: string
+  invite_code: string
+  level: number
+  vip_expire_time: number
+  proxy: number
+  points: number
+  earnings: number
+  bluepaw: number
+  goldpaw: number
+  user_integral: number
+  user_growth: number
+  user_draw: number
+  general_free_times: number
+  voice: string
+  skin: string
+  teamnum: number
+  choujiang: number
+  /** Banned members get code 110 at login. */
+  banned?: { reason: string; picture: string }
+  identity_status: number
+  [extra: string]: unknown
+}
+
+export interface State {
+  members: Member[]
+  tokens: Map<string, number>
+  nextMemberId: number
+  /** Free-form per-area state that handler files keep. */
+  areas: Record<string, unknown>
+}
+
+export const DEMO_MEMBER = { mobile: '13800138000', password: 'tolvi123' } as const
+export const BANNED_MEMBER = { mobile: '13900139000', password: 'tolvi123' } as const
+
+export function newMember(state: State, fields: Partial<Member> & { mobile: string; password: string }): Member {
+  const id = state.nextMemberId++
+  const member: Member = {
+    id,
+    sn: String(100000 + id),
+    nickname: '用户' + fields.mobile.slice(-4),
+    avatar: '',
+    sex: 0,
+    distribution_code: String(880000 + id),
+    invite_code: '',
+    level: 1,
+    vip_expire_time: 0,
+    proxy: 0,
+    points: 0,
+    earnings: 0,
+    bluepaw: 0,
+    goldpaw: 0,
+    user_integral: 10000,
+    user_growth: 0,
+    user_draw: 0,
+    general_free_times: 1,
+    voice: '',
+    skin: '',
+    teamnum: 0,
+    choujiang: 0,
+    identity_status: 0,
+    ...fields,
+  }
+  state.members.push(member)
+  return member
+}
+
+export function createState(): State {
+  const state: State = { members: [], tokens: new Map(), nextMemberId: 1001, areas: {} }
+  newMember(state, {
+    ...DEMO_MEMBER,
+    nickname: 'Tolvi演示会员',
+    level: 2,
+    vip_expire_time: Math.floor(Date.now() / 1000) + 30 * 86400,
+    points: 1200,
+    earnings: 88.5,
+    bluepaw: 20,
+    goldpaw: 5,
+    user_growth: 300,
+    user_draw: 2,
+    teamnum: 3,
+    choujiang: 7,
+    identity_status: 1,
+  })
+  newMember(state, {
+    ...BANNED_MEMBER,
+    nickname: '封禁会员',
+    banned: { reason: '违规发布广告', picture: '/kptl_image/ban_reason.png' },
+  })
+  return state
+}
+
+export function issueToken(state: State, member: Member): string {
+  const token = randomBytes(16).toString('hex')
+  state.tokens.set(token, member.id)
+  return token
+}
+
+export function memberByToken(state: State, token: string | undefined): Member | undefined {
+  if (!token) return undefined
+  const id = state.tokens.get(token)
+  return id === undefined ? undefined : state.members.find((m) => m.id === id)
+}
+
+export function memberByMobile(state: State, mobile: unknown): Member | undefined {
+  return state.members.find((m) => m.mobile === String(mobile ?? ''))
+}
+
+/** The member record as the app receives it: no password, no internal fields. */
+export function publicMember(m: Member): Record<string, unknown> {
+  const { password: _p, banned: _b, ...rest } = m
+  return { ...rest, realmobile: m.mobile, mobile: m.mobile ? m.mobile.slice(0, 3) + '****' + m.mobile.slice(7) : '' }
+}

@@ -1,0 +1,33 @@
+import type { ApiDef } from './types'
+
+// Operations of the short-drama host. Paths are sent exactly as written: the host is case-sensitive.
+export const dramaCatalogue = [
+  { name: 'cancelCollect', method: 'POST', path: '/tldj/video/cancelCollect' },
+  { name: 'countPage', method: 'POST', path: '/tldj/video/countPage' },
+  { name: 'createZrOrder', method: 'POST', path: '/tldj/Buy/createZrOrder' },
+  { name: 'delCollect', method: 'POST', path: '/addons/drama/video/tl_delLog' },
+  { name: 'deleteSearchHistory', method: 'POST', path: '/tldj/user/deleteSearchHistory' },
+  { name: 'getAllVideoPlay', method: 'POST', path: '/tldj/video/getAllVideoPlay' },
+  { name: 'getDramaUserInfo', method: 'POST', path: '/tldj/user/getUserInfo' },
+  { name: 'getIntegralList', method: 'GET', path: '/addons/drama/usable/index' },
+  { name: 'getLastVideoLog', method: 'POST', path: '/tldj/video/getLastVideoLog' },
+  { name: 'getLoginPopMoney', method: 'POST', path: '/tldj/user/getLoginPopMoney' },
+  { name: 'getPlayRecordList', method: 'GET', path: '/addons/drama/video/tl_logList' },
+  { name: 'getRandomSearchHistory', method: 'POST', path: '/tldj/user/getRandomSearchHistory' },
+  { name: 'getRecommandVideoList', method: 'POST', path: '/tldj/video/getRecommandVideoList' },
+  { name: 'getSearchHistory', method: 'POST', path: '/tldj/user/getSearchHistory' },
+  { name: 'getVideoClassify', method: 'GET', path: '/addons/drama/category/index' },
+  { name: 'getVideoClassify2', method: 'POST', path: '/tldj/video/category' },
+  { name: 'getVideoDetail', method: 'POST', path: '/tldj/video/tl_detail' },
+  { name: 'getVideoList', method: 'GET', path: '/addons/drama/video/index' },
+  { name: 'getVideoMenu', method: 'GET', path: '/addons/drama/video/tl_detail' },
+  { name: 'getVideoMsg', method: 'POST', path: '/tldj/video/getVideoMsg' },
+  { name: 'getVideoPlay', method: 'POST', path: '/tldj/video/tl_getEpisodesUrl' },
+  { name: 'getVideos', method: 'POST', path: '/tldj/video/videos' },
+  { name: 'getZrList', method: 'POST', path: '/tldj/Buy/getZrList' },
+  { name: 'handleCollect', method: 'POST', path: '/tldj/video/handleCollect' },
+  { name: 'handleLikes', method: 'POST', path: '/tldj/video/handleLikes' },
+  { name: 'handleLog', method: 'POST', path: '/tldj/video/handleLog' },
+  { name: 'insertSearchHistory', method: 'POST', path: '/tldj/user/insertSearchHistory' },
+  { name: 'setIncViews', method: 'POST', path: '/tldj/video/setIncViews' },
+] as const satisfies readonly ApiDef[]

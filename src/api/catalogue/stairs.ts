@@ -1,0 +1,32 @@
+import type { ApiDef } from './types'
+
+// Operations of the stairs host. Paths are sent exactly as written: the host is case-sensitive.
+export const stairsCatalogue = [
+  { name: 'asyncStairsIncome', method: 'POST', path: '/api/stairs/asyncStairsIncome' },
+  { name: 'bluepaw2points', method: 'POST', path: '/api/transfer/bluepaw2points' },
+  { name: 'checkClimbCode', method: 'POST', path: '/api/stairs/checkClimbCode' },
+  { name: 'checkClimbHx', method: 'POST', path: '/api/transfer/checkClimbHx' },
+  { name: 'checkViewAd', method: 'POST', path: '/api/stairs/checkViewAd' },
+  { name: 'exchange', method: 'POST', path: '/api/stairs/exchange' },
+  { name: 'getcaptcha', method: 'POST', path: '/api/stairs/getcaptcha' },
+  { name: 'getCodeCheck', method: 'POST', path: '/api/stairs/getCodeCheck' },
+  { name: 'getcreateClimb', method: 'POST', path: '/api/Stairs/createClimb2' },
+  { name: 'getGoldpawList', method: 'POST', path: '/api/Stairs/getGoldpawList' },
+  { name: 'getpawchangelog', method: 'POST', path: '/api/transfer/getpawchangelog' },
+  { name: 'getpawtransferlog', method: 'POST', path: '/api/transfer/getpawtransferlog' },
+  { name: 'getPointsList', method: 'POST', path: '/api/stairs/getPointsList' },
+  { name: 'getQuery', method: 'POST', path: '/api/Stairs/listData' },
+  { name: 'getRankingList', method: 'POST', path: '/api/Userauth/getRankingList' },
+  { name: 'getrecord', method: 'POST', path: '/api/stairs/record' },
+  { name: 'getUser', method: 'POST', path: '/api/stairs/getUser' },
+  { name: 'goldpaw2points', method: 'POST', path: '/api/transfer/goldpaw2points' },
+  { name: 'midbluepaw2bluepaw', method: 'POST', path: '/api/transfer/midbluepaw2bluepaw' },
+  { name: 'openclimbauth', method: 'POST', path: '/api/transfer/openclimbauth' },
+  { name: 'points2bluepaw', method: 'POST', path: '/api/transfer/points2bluepaw' },
+  { name: 'points2goldpaw', method: 'POST', path: '/api/transfer/points2goldpaw' },
+  { name: 'readchangeconfig', method: 'POST', path: '/api/transfer/readchangeconfig' },
+  { name: 'submitAuth', method: 'POST', path: '/api/userauth/submitAuth' },
+  { name: 'unsealAccount', method: 'POST', path: '/api/wxlogin/unsealAccount' },
+  { name: 'updateReward', method: 'POST', path: '/api/Stairs/updateReward' },
+  { name: 'updateRights', method: 'POST', path: '/api/stairs/updateRights' },
+] as const satisfies readonly ApiDef[]

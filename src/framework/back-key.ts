@@ -1,0 +1,18 @@
+import { exitApp, onBackKey } from '../platform/app-control'
+import { isWaitingShown } from './feedback'
+import { currentPage, navigateBack } from './navigator'
+
+/** The back key steps back, and leaves the app on the entry page and on the tab pages. */
+export function handleBackKey(): void {
+  if (isWaitingShown()) return
+  const page = currentPage()
+  if (!page || page.entry.meta.isQuit) {
+    void exitApp()
+    return
+  }
+  navigateBack().catch(() => void exitApp())
+}
+
+export function installBackKey(): () => void {
+  return onBackKey(handleBackKey)
+}

@@ -1,0 +1,90 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { reactive } from 'vue'
+
+// Toasts and the loading indicator share one slot, as on the device: a toast replaces the
+// indicator, and hiding the indicator leaves a toast that replaced it alone.
+let slot: 'none' | 'toast' | 'loading' = 'none'
+
+/** An icon-less toast that blocks taps while it shows. */
+export function toast(message: string, duration = 1500): void {
+  slot = 'toast'
+  showToast({
+    message: String(message ?? ''),
+    duration,
+    forbidClick: true,
+    type: 'text',
+    onClose: () => {
+      if (slot === 'toast') slot = 'none'
+    },
+  })
+}
+
+/** The one app-wide loading indicator. */
+export function showLoading(title = '加载中', mask = true): void {
+  slot = 'loading'
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' })
+}
+
+export function hideLoading(): void {
+  if (slot !== 'loading') return
+  slot = 'none'
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return slot === 'loading'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** A modal question; resolves true on confirm, false on cancel. */
+export function confirm(options: ModalOptions): Promise<boolean> {
+  const base = {
+    title: options.title ?? '',
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    closeOnPopstate: false,
+  }
+  const shown = options.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+  return shown.then(
+    () => true,
+    () => false,
+  )
+}
+
+/** A modal notice with one button. */
+export function alert(options: Omit<ModalOptions, 'showCancel' | 'cancelText'>): Promise<void> {
+  return confirm({ ...options, showCancel: false }).then(() => undefined)
+}
+
+// The blocking waiting dialog: App.vue renders this state; the back key does not close it.
+export const waitingState = reactive({ visible: false, title: '' })
+
+export interface WaitingHandle {
+  setTitle(title: string): void
+  close(): void
+}
+
+export function showWaiting(title: string): WaitingHandle {
+  waitingState.visible = true
+  waitingState.title = title
+  return {
+    setTitle(next) {
+      waitingState.title = next
+    },
+    close() {
+      waitingState.visible = false
+    },
+  }
+}
+
+export function isWaitingShown(): boolean {
+  return waitingState.visible
+}

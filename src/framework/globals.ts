@@ -1,0 +1,37 @@
+import type { App } from 'vue'
+import { gApis, houtaiaxios } from '../api'
+import { configRecord } from '../config'
+import { useStore } from '../store'
+import { util } from '../utils/util'
+import { downloadApp, jumpView, jumpView2, jumpViewchuan } from './navigation-methods'
+
+/**
+ * The app-wide members and navigation methods, available in every template. A page's own binding
+ * of the same name wins, because templates look up the page's setup state first.
+ */
+export function installGlobals(app: App): void {
+  const g = app.config.globalProperties
+  g.$gApis = gApis
+  g.$gConfig = configRecord.production
+  g.$gStore = useStore()
+  g.$util = util
+  g.$houtaiaxios = houtaiaxios
+  g.jumpView = jumpView
+  g.jumpView2 = jumpView2
+  g.jumpViewchuan = jumpViewchuan
+  g.downloadApp = downloadApp
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $gApis: typeof gApis
+    $gConfig: typeof configRecord.production
+    $gStore: ReturnType<typeof useStore>
+    $util: typeof util
+    $houtaiaxios: typeof houtaiaxios
+    jumpView: typeof jumpView
+    jumpView2: typeof jumpView2
+    jumpViewchuan: typeof jumpViewchuan
+    downloadApp: typeof downloadApp
+  }
+}

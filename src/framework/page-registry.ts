@@ -1,0 +1,12 @@
+import type { Component } from 'vue'
+
+// Route "pages/a/b" is the file src/pages/a/b.vue; pages load lazily, one chunk each.
+const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
+  return modules[`../${route}.vue`]
+}
+
+export function builtRoutes(): string[] {
+  return Object.keys(modules).map((k) => k.slice(3, -4))
+}

@@ -1,0 +1,28 @@
+import { VantResolver } from '@vant/auto-import-resolver'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vitest/config'
+import { rpxPlugin } from './build/rpx.ts'
+
+// `--mode e2e` makes a test build: it honours window.__TOLVI_TEST__ (device platform and fakes)
+// and talks to the stand-in hosts of the browser journeys. Other builds compile that away.
+export default defineConfig(({ mode }) => {
+  const testBuild = mode === 'e2e' || mode === 'test'
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+    define: { __TEST_BUILD__: JSON.stringify(testBuild) },
+    css: { postcss: { plugins: [rpxPlugin()] } },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'devhosts/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  }
+})
