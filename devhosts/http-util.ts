@@ -67,7 +67,8 @@ export async function parseRequest(req: IncomingMessage, url: URL): Promise<Pars
   }
   try {
     const json = JSON.parse(text) as unknown
-    if (json && typeof json === 'object' && !Array.isArray(json)) return { fields: { ...fields, ...(json as Record<string, unknown>) }, files: [] }
+    if (json && typeof json === 'object' && !Array.isArray(json))
+      return { fields: { ...fields, ...(json as Record<string, unknown>) }, files: [] }
   } catch {
     // not JSON: no fields
   }

@@ -98,7 +98,10 @@ async function loadHandlerFiles(registry: Registry): Promise<void> {
 /** Starts every stand-in host on its loopback port. `control` enables the test control surface. */
 export async function startDevhosts(options: { basePort?: number; control?: boolean; quiet?: boolean } = {}): Promise<Devhosts> {
   const basePort = options.basePort ?? DEFAULT_STANDIN_BASE_PORT
-  const urls = Object.fromEntries(Object.keys(STANDIN_OFFSETS).map((h) => [h, standinUrl(h as StandinHost, basePort)])) as Record<StandinHost, string>
+  const urls = Object.fromEntries(Object.keys(STANDIN_OFFSETS).map((h) => [h, standinUrl(h as StandinHost, basePort)])) as Record<
+    StandinHost,
+    string
+  >
   const registry = new Registry()
   for (const [host, catalogue] of Object.entries(CATALOGUES) as Array<[ApiHost, readonly ApiDef[]]>) {
     for (const def of catalogue) registry.on(host, def.path, () => defaultAnswer(def.name), { public: PUBLIC_OPERATIONS.has(def.name) })
@@ -168,7 +171,15 @@ export async function startDevhosts(options: { basePort?: number; control?: bool
     }
     const tokenHeader = req.headers.token
     const token = typeof tokenHeader === 'string' && tokenHeader !== '' ? tokenHeader : undefined
-    hosts.log.push({ host, method: req.method ?? 'GET', path: url.pathname, fields: redact(parsed.fields), token: !!token, files: parsed.files.map((f) => f.field), at: Date.now() })
+    hosts.log.push({
+      host,
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      fields: redact(parsed.fields),
+      token: !!token,
+      files: parsed.files.map((f) => f.field),
+      at: Date.now(),
+    })
     if (hosts.log.length > 5000) hosts.log.splice(0, 1000)
 
     const queued = queues.get(host + ' ' + url.pathname)?.shift()
@@ -177,7 +188,18 @@ export async function startDevhosts(options: { basePort?: number; control?: bool
     const member = memberByToken(hosts.state, token)
     if ((token && !member) || (!route.public && !member)) return sendJson(res, 200, { code: -1, msg: '请先登录', data: null })
 
-    const ctx: Context = { host, path: url.pathname, method: req.method ?? 'GET', fields: parsed.fields, files: parsed.files, token, member, state: hosts.state, req, urls }
+    const ctx: Context = {
+      host,
+      path: url.pathname,
+      method: req.method ?? 'GET',
+      fields: parsed.fields,
+      files: parsed.files,
+      token,
+      member,
+      state: hosts.state,
+      req,
+      urls,
+    }
     try {
       const out = await route.handler(ctx)
       return send(res, isRaw(out) ? out : { __raw: true, body: out })

@@ -98,7 +98,8 @@ export function createInstance(spec: InstanceSpec): Instance {
       return (spec.givesBody ? reply.data : reply) as T
     }
     if (!spec.givesBody) return reply as T
-    if (reply.statusCode !== 200) throw new CallFailure({ errMsg: `request:fail statusCode:${reply.statusCode}`, statusCode: reply.statusCode }, reply)
+    if (reply.statusCode !== 200)
+      throw new CallFailure({ errMsg: `request:fail statusCode:${reply.statusCode}`, statusCode: reply.statusCode }, reply)
     // The client has already parsed JSON text; other text is handed over as text, never evaluated.
     return reply.data as T
   }
@@ -147,7 +148,14 @@ let makers: Set<string> | null = null
 function makersOrigins(): Set<string> {
   if (!makers) {
     makers = new Set(
-      [config.mainBaseUrl, config.mainBaseUrlJc, config.mainBaseUrlClimb, config.mainBaseUrlClimb2, config.mainBaseUrlNpr, deployment.enterpriseBaseUrl]
+      [
+        config.mainBaseUrl,
+        config.mainBaseUrlJc,
+        config.mainBaseUrlClimb,
+        config.mainBaseUrlClimb2,
+        config.mainBaseUrlNpr,
+        deployment.enterpriseBaseUrl,
+      ]
         .map(originOf)
         .filter((o): o is string => !!o),
     )
@@ -155,11 +163,47 @@ function makersOrigins(): Set<string> {
   return makers
 }
 
-
-export const mainInstance = createInstance({ name: 'main', baseURL: config.mainBaseUrl, timeout: 120000, hidesLoadingOnReply: true, givesBody: false })
-export const dramaInstance = createInstance({ name: 'drama', baseURL: config.mainBaseUrlJc, timeout: 30000, hidesLoadingOnReply: true, givesBody: false })
-export const stairsInstance = createInstance({ name: 'stairs', baseURL: config.mainBaseUrlClimb, timeout: 30000, hidesLoadingOnReply: false, givesBody: false })
-export const marketInstance = createInstance({ name: 'market', baseURL: config.mainBaseUrlClimb2, timeout: 30000, hidesLoadingOnReply: false, givesBody: false })
-export const nprInstance = createInstance({ name: 'npr', baseURL: config.mainBaseUrlNpr, timeout: 30000, hidesLoadingOnReply: true, givesBody: false })
+export const mainInstance = createInstance({
+  name: 'main',
+  baseURL: config.mainBaseUrl,
+  timeout: 120000,
+  hidesLoadingOnReply: true,
+  givesBody: false,
+})
+export const dramaInstance = createInstance({
+  name: 'drama',
+  baseURL: config.mainBaseUrlJc,
+  timeout: 30000,
+  hidesLoadingOnReply: true,
+  givesBody: false,
+})
+export const stairsInstance = createInstance({
+  name: 'stairs',
+  baseURL: config.mainBaseUrlClimb,
+  timeout: 30000,
+  hidesLoadingOnReply: false,
+  givesBody: false,
+})
+export const marketInstance = createInstance({
+  name: 'market',
+  baseURL: config.mainBaseUrlClimb2,
+  timeout: 30000,
+  hidesLoadingOnReply: false,
+  givesBody: false,
+})
+export const nprInstance = createInstance({
+  name: 'npr',
+  baseURL: config.mainBaseUrlNpr,
+  timeout: 30000,
+  hidesLoadingOnReply: true,
+  givesBody: false,
+})
 /** The instance without a base address, for full addresses; it gives the body. */
-export const houtaiInstance = createInstance({ name: 'houtai', baseURL: null, timeout: 60000, hidesLoadingOnReply: true, givesBody: true, sendsToken: isMakersAddress })
+export const houtaiInstance = createInstance({
+  name: 'houtai',
+  baseURL: null,
+  timeout: 60000,
+  hidesLoadingOnReply: true,
+  givesBody: true,
+  sendsToken: isMakersAddress,
+})

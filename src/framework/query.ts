@@ -26,6 +26,8 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
 
 /** Builds a page address; values are encoded, and absent values never become "undefined" or "null". */
 export function buildUrl(route: string, query: Record<string, unknown> = {}): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+  const pairs = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
+  )
   return pairs.length ? `${route}?${pairs.join('&')}` : route
 }

@@ -100,7 +100,11 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze([
   route('pages/number_person/authorize', plain()),
   route('pages/number_person/Word_transform', plain()),
   route('pages/number_person/number_person_create', plain()),
-  route('pages/number_person/number_person_create_video', { navigationBarTitleText: '', enablePullDownRefresh: false, onReachBottomDistance: 100 }),
+  route('pages/number_person/number_person_create_video', {
+    navigationBarTitleText: '',
+    enablePullDownRefresh: false,
+    onReachBottomDistance: 100,
+  }),
   route('pages/number_person/number_person_my', { navigationBarTitleText: '', enablePullDownRefresh: true }),
   route('pages/number_person/number_person_videomodel', plain()),
   route('pages/number_person/number_person_numbertype1', plain()),
@@ -197,10 +201,35 @@ export const TAB_BAR = Object.freeze({
   height: 56,
   fontSize: 12,
   list: [
-    { pagePath: 'pages/number_person/number_person_index', text: '数字人', iconPath: '/static/bottom_icon/shuziren.png', selectedIconPath: '/static/bottom_icon/shuziren_s .png' },
-    { pagePath: 'pages/mall/mall', text: '商城', iconPath: '/static/bottom_icon/faxian.png', selectedIconPath: '/static/bottom_icon/faxian_s.png' },
-    { pagePath: 'pages/index/index', text: 'TolviAI', iconPath: '/static/bottom_icon/AI.png', selectedIconPath: '/static/bottom_icon/AI_s.png' },
-    { pagePath: 'pages/guangchang/guangchang', text: '广场', iconPath: '/static/bottom_icon/guangchang.png', selectedIconPath: '/static/bottom_icon/guangchang_s.png' },
-    { pagePath: 'pages/member/member', text: '我的', iconPath: '/static/bottom_icon/wode.png', selectedIconPath: '/static/bottom_icon/wode_s.png' },
+    {
+      pagePath: 'pages/number_person/number_person_index',
+      text: '数字人',
+      iconPath: '/static/bottom_icon/shuziren.png',
+      selectedIconPath: '/static/bottom_icon/shuziren_s .png',
+    },
+    {
+      pagePath: 'pages/mall/mall',
+      text: '商城',
+      iconPath: '/static/bottom_icon/faxian.png',
+      selectedIconPath: '/static/bottom_icon/faxian_s.png',
+    },
+    {
+      pagePath: 'pages/index/index',
+      text: 'TolviAI',
+      iconPath: '/static/bottom_icon/AI.png',
+      selectedIconPath: '/static/bottom_icon/AI_s.png',
+    },
+    {
+      pagePath: 'pages/guangchang/guangchang',
+      text: '广场',
+      iconPath: '/static/bottom_icon/guangchang.png',
+      selectedIconPath: '/static/bottom_icon/guangchang_s.png',
+    },
+    {
+      pagePath: 'pages/member/member',
+      text: '我的',
+      iconPath: '/static/bottom_icon/wode.png',
+      selectedIconPath: '/static/bottom_icon/wode_s.png',
+    },
   ] as readonly TabItem[],
 })

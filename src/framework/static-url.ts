@@ -2,5 +2,11 @@
 // hold blanks, so each path segment is encoded.
 export function staticUrl(path: string): string {
   const base = import.meta.env.BASE_URL.replace(/\/$/, '')
-  return base + path.split('/').map((s) => encodeURIComponent(s)).join('/')
+  return (
+    base +
+    path
+      .split('/')
+      .map((s) => encodeURIComponent(s))
+      .join('/')
+  )
 }

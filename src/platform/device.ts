@@ -32,7 +32,13 @@ function cssInset(side: 'top' | 'bottom'): number {
 }
 
 /** Status-bar height and safe-area insets in CSS pixels. */
-export function getSystemInfo(): { platform: DevicePlatform; statusBarHeight: number; safeArea: SafeArea; windowWidth: number; windowHeight: number } {
+export function getSystemInfo(): {
+  platform: DevicePlatform
+  statusBarHeight: number
+  safeArea: SafeArea
+  windowWidth: number
+  windowHeight: number
+} {
   const top = cssInset('top')
   return {
     platform: getPlatform(),

@@ -34,9 +34,7 @@ export function getStorageSync(key: string): StoredValue {
 /** A stored value read as text: absent, null and objects give the empty text. */
 export function getStorageText(key: string): string {
   const value = getStorageSync(key)
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : ''
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
 }
 
 export function setStorageSync(key: string, value: StoredValue): void {
