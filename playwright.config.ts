@@ -15,7 +15,9 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH')
 }
 
-export const E2E_BASE_PORT = 7300
+// E2E_BASE_PORT and E2E_DIST let several checkouts run journeys at once on their own ports.
+export const E2E_BASE_PORT = Number(process.env.E2E_BASE_PORT) || 7300
+const E2E_DIST = process.env.E2E_DIST || 'dist-e2e'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +49,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx scripts/serve.ts --dir dist-e2e --base ${E2E_BASE_PORT} --control`,
+    command: `npx tsx scripts/serve.ts --dir ${E2E_DIST} --base ${E2E_BASE_PORT} --control`,
     url: `http://127.0.0.1:${E2E_BASE_PORT}/`,
     reuseExistingServer: false,
     timeout: 60000,

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const STANDIN_BASE = 7300
+export const STANDIN_BASE = Number(process.env.E2E_BASE_PORT) || 7300
 export const hostUrl = (offset: number) => `http://127.0.0.1:${STANDIN_BASE + offset}`
 export const MAIN = hostUrl(1)
 
