@@ -10,10 +10,11 @@ import { clientKindFor } from './client-kind'
 import { initialUrlFromAddress, mirrorTopPageInAddress } from './framework/address'
 import { installBackKey } from './framework/back-key'
 import { installGlobals } from './framework/globals'
-import { reLaunch } from './framework/navigator'
+import * as navigator from './framework/navigator'
 import { ENTRY_PAGE } from './framework/routes'
 import { runLaunchHandlers } from './launch'
 import { getPlatform } from './platform/device'
+import { isTestBuild } from './platform/test-mode'
 import { useStore } from './store'
 
 // Start-up, in order: configuration (imported), store, client kind, members, app object, entry page.
@@ -26,6 +27,8 @@ installGlobals(app)
 createAppObject()
 installBackKey()
 mirrorTopPageInAddress()
-void reLaunch(initialUrlFromAddress() ?? ENTRY_PAGE)
+void navigator.reLaunch(initialUrlFromAddress() ?? ENTRY_PAGE)
+// Journeys and the benchmark drive the navigator directly in test builds.
+if (isTestBuild) (window as unknown as { __TOLVI_NAV__: typeof navigator }).__TOLVI_NAV__ = navigator
 app.mount('#app')
 runLaunchHandlers()
