@@ -1,6 +1,6 @@
 import { expect, expectRoute, openApp, test } from './fixtures'
 
-test('the app opens on the start page and the tab bar switches between the five tabs', async ({ page, standin }) => {
+test('the tab bar switches between the five tabs at a phone viewport', async ({ page, standin }) => {
   void standin
   await openApp(page, { route: 'pages/member/member' })
   await expectRoute(page, 'pages/member/member')
@@ -26,4 +26,26 @@ test('a fresh start opens the entry page', async ({ page, standin }) => {
   void standin
   await openApp(page)
   await expect(page.locator('.page-host[data-route="pages/start/start"]')).toBeAttached()
+})
+
+test('the back key steps back, and leaves the app on a tab page; the address mirrors the top page', async ({ page, standin }) => {
+  void standin
+  await openApp(page, { platform: 'android', route: 'pages/member/member' })
+  await expectRoute(page, 'pages/member/member')
+  await page.evaluate(() =>
+    (window as unknown as { __TOLVI_NAV__: { navigateTo(u: string): Promise<void> } }).__TOLVI_NAV__.navigateTo(
+      'pages/user_rules/user_rules?from=a%26b',
+    ),
+  )
+  await expectRoute(page, 'pages/user_rules/user_rules')
+  // The covered page stays mounted under the pushed one.
+  await expect(page.locator('.page-host[data-route="pages/member/member"]')).toBeAttached()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user_rules/user_rules?from=a%26b')
+  const back = () => page.evaluate(() => (window as unknown as { __TOLVI_BACK_KEY__: () => void }).__TOLVI_BACK_KEY__())
+  await back()
+  await expectRoute(page, 'pages/member/member')
+  await back()
+  const log = await page.evaluate(() => window.__TOLVI_FAKE_LOG__ ?? [])
+  expect(log).toContainEqual({ facility: 'app', action: 'exit' })
+  await expectRoute(page, 'pages/member/member')
 })
