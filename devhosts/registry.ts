@@ -56,9 +56,13 @@ export class Registry {
     return host + ' ' + path
   }
 
-  /** Answers a path of a host; paths are matched exactly, with their case. */
+  /**
+   * Answers a path of a host; paths are matched exactly, with their case. A handler that replaces
+   * another keeps its login rule unless it states one, so a public operation stays public.
+   */
   on(host: StandinHost, path: string, handler: Handler, options: { public?: boolean } = {}): void {
-    this.routes.set(this.key(host, path), { handler, public: options.public ?? false })
+    const key = this.key(host, path)
+    this.routes.set(key, { handler, public: options.public ?? this.routes.get(key)?.public ?? false })
   }
 
   find(host: StandinHost, path: string): Route | undefined {

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dramaCatalogue } from '../src/api/catalogue/drama.ts'
@@ -88,7 +89,9 @@ function defaultAnswer(name: string): unknown {
 
 async function loadHandlerFiles(registry: Registry): Promise<void> {
   const dir = join(dirname(fileURLToPath(import.meta.url)), 'handlers')
-  for (const f of readdirSync(dir).sort()) {
+  // The shared defaults come first, so that every area's own handlers replace them.
+  const files = readdirSync(dir).sort((a, b) => Number(b === 'common.ts') - Number(a === 'common.ts') || a.localeCompare(b))
+  for (const f of files) {
     if (!f.endsWith('.ts') || f.endsWith('.test.ts')) continue
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: Registry) => void }
     mod.register?.(registry)
@@ -234,14 +237,63 @@ export async function startDevhosts(options: { basePort?: number; control?: bool
         else res.end()
       })
     })
-    await new Promise<void>((ok, fail) => {
-      server.once('error', fail)
-      server.listen(basePort + STANDIN_OFFSETS[host], '127.0.0.1', () => ok())
-    })
+    try {
+      await new Promise<void>((ok, fail) => {
+        server.once('error', fail)
+        server.listen(basePort + STANDIN_OFFSETS[host], '127.0.0.1', () => ok())
+      })
+    } catch (e) {
+      // One port taken: give back those already opened, so the caller can try elsewhere.
+      await closeAll(servers)
+      throw e
+    }
     servers.push(server)
   }
-  hosts.close = async () => {
-    await Promise.all(servers.map((s) => new Promise<void>((ok) => s.close(() => ok()))))
-  }
+  hosts.close = () => closeAll(servers)
   return hosts
+}
+
+async function closeAll(servers: Server[]): Promise<void> {
+  await Promise.all(
+    servers.map(
+      (s) =>
+        new Promise<void>((ok) => {
+          s.close(() => ok())
+          s.closeAllConnections()
+        }),
+    ),
+  )
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((ok) => {
+    const probe = createNetServer()
+    probe.once('error', () => ok(false))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => ok(true)))
+  })
+}
+
+/**
+ * Starts the stand-ins on the first base port from `from` on whose block of ports is free, for
+ * tests that run beside others on the same machine.
+ */
+export async function startDevhostsOnFreePorts(
+  options: { control?: boolean; quiet?: boolean } = {},
+  from = 20000,
+  to = 40000,
+): Promise<Devhosts & { basePort: number }> {
+  const span = Math.max(...Object.values(STANDIN_OFFSETS)) + 1
+  for (let base = from; base + span <= to; base += span) {
+    let free = true
+    for (let i = 0; i < span && free; i++) free = await portFree(base + i)
+    if (!free) continue
+    try {
+      // The same record, not a copy: a reset replaces its state in place.
+      return Object.assign(await startDevhosts({ ...options, basePort: base }), { basePort: base })
+    } catch (e) {
+      // Taken between the probe and the start: move on.
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e
+    }
+  }
+  throw new Error(`no free block of ${span} ports between ${from} and ${to}`)
 }

@@ -36,6 +36,14 @@ export type Exchange = { ok: true; reply: ReplyRecord } | { ok: false; reply?: R
 /** Sends one request: GET fields in the query, POST fields as a JSON body. */
 export async function exchange(options: RequestOptions, withCredentials = false): Promise<Exchange> {
   const { url, method, data, header, timeout } = options
+  const limit = timeout ?? DEFAULT_TIMEOUT
+  // Our own timer as well as the client's: not every transport under the client honours its time-out.
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, limit)
   try {
     const res = await axios.request<string>({
       url,
@@ -43,7 +51,8 @@ export async function exchange(options: RequestOptions, withCredentials = false)
       params: method === 'GET' ? data : undefined,
       data: method === 'POST' ? (data ?? {}) : undefined,
       headers: { ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}), ...header },
-      timeout: timeout ?? DEFAULT_TIMEOUT,
+      timeout: limit,
+      signal: controller.signal,
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
       validateStatus: () => true,
@@ -53,14 +62,17 @@ export async function exchange(options: RequestOptions, withCredentials = false)
     if (res.status >= 200 && res.status <= 299) return { ok: true, reply }
     return { ok: false, reply, failure: { errMsg: `request:fail statusCode:${res.status}`, statusCode: res.status } }
   } catch (e) {
-    return { ok: false, failure: { errMsg: transportMessage(e) } }
+    return { ok: false, failure: { errMsg: timedOut ? 'request:fail timeout' : transportMessage(e) } }
+  } finally {
+    clearTimeout(timer)
   }
 }
 
 function transportMessage(e: unknown): string {
   if (e instanceof AxiosError) {
-    if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT' || /timeout/i.test(e.message)) return 'request:fail timeout'
-    if (e.code === 'ERR_CANCELED') return 'request:fail abort'
+    // ECONNABORTED also reports a plain abort; only its time-out message is a time-out.
+    if (e.code === 'ETIMEDOUT' || (e.code === 'ECONNABORTED' && /timeout/i.test(e.message))) return 'request:fail timeout'
+    if (e.code === 'ERR_CANCELED' || e.code === 'ECONNABORTED') return 'request:fail abort'
     return 'request:fail ' + (e.message || 'network error')
   }
   return 'request:fail ' + String(e)

@@ -5,7 +5,7 @@ import { getPlatform } from '../platform/device'
 import { useStore } from '../store'
 import { getCurrentPageUrlWithArgs } from './current-page'
 import { exchange, isTimeoutMessage, joinUrl } from './http'
-import type { ReplyRecord, RequestOptions, RequestParams, TransportFailure } from './types'
+import { normalizeBody, type ReplyRecord, type RequestOptions, type RequestParams, type TransportFailure } from './types'
 
 export interface InstanceSpec {
   name: string
@@ -21,8 +21,9 @@ export interface InstanceSpec {
 
 const LOGIN_PAGES = ['/pages/login/login', '/pages/wechat_login/wechat_login']
 
+// Read like bodyOf reads it, so a code sent as the text "-1" logs out as well.
 function hasLoggedOutCode(body: unknown): boolean {
-  return !!body && typeof body === 'object' && (body as { code?: unknown }).code === -1
+  return normalizeBody(body).code === -1
 }
 
 /**
