@@ -1,0 +1,32 @@
+import { ref, type Ref } from 'vue'
+import { gApis } from '../api'
+import { bodyOf } from '../api/types'
+import { onLoad } from '../framework/lifecycle'
+import { utilShowToast } from '../utils/util'
+
+/** The operations that answer a policy text as HTML. */
+export type PolicyOperation = 'policyService' | 'policyPrivacy' | 'policyFenXiao'
+
+/** The policy's HTML, or the empty text; a code other than 1 shows its msg, a failed call nothing. */
+export async function loadPolicy(operation: PolicyOperation): Promise<string> {
+  let body
+  try {
+    body = bodyOf<unknown>(await gApis[operation]())
+  } catch {
+    return ''
+  }
+  if (body.code !== 1) {
+    if (body.msg) utilShowToast(body.msg)
+    return ''
+  }
+  return typeof body.data === 'string' ? body.data : ''
+}
+
+/** A policy page's state: `nodes` holds the text fetched on load. */
+export function usePolicyPage(operation: PolicyOperation): { nodes: Ref<string> } {
+  const nodes = ref('')
+  onLoad(async () => {
+    nodes.value = await loadPolicy(operation)
+  })
+  return { nodes }
+}

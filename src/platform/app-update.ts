@@ -1,0 +1,64 @@
+import { APP_VERSION } from '../config'
+import { getPlatform } from './device'
+import { fakeSettings, logFake } from './test-mode'
+
+/** What installing a downloaded package came to. */
+export type InstallOutcome =
+  /** The package was installed; the app should restart into it. */
+  | 'installed'
+  /** Nothing was installed: the package was handed to the member as a file to install themselves. */
+  | 'offered'
+
+export interface AppUpdateFake {
+  /** The install fails with this message. */
+  installFails?: string
+}
+
+export class InstallError extends Error {}
+
+/** The version name of the running app. */
+export function installedVersion(): string {
+  return APP_VERSION
+}
+
+function offerAsFile(blob: Blob): void {
+  const url = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = 'kptolvi.apk'
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  // The download has started by now; the address is released a little later.
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}
+
+/**
+ * Installs a downloaded package, forced (the installer does not compare versions). A browser cannot
+ * install packages, so there the package is offered as a file download and nothing pretends success.
+ */
+export async function installPackage(blob: Blob): Promise<InstallOutcome> {
+  const fake = fakeSettings<AppUpdateFake>('appUpdate')
+  if (fake) {
+    logFake('appUpdate', 'install', { size: blob.size })
+    if (fake.installFails) throw new InstallError(fake.installFails)
+    return 'installed'
+  }
+  if (getPlatform() === 'web') {
+    offerAsFile(blob)
+    return 'offered'
+  }
+  // The native shell carries no package installer.
+  throw new InstallError('此设备不支持应用内安装')
+}
+
+/** Restarts the app into the installed version. */
+export function restartApp(): void {
+  if (fakeSettings('appUpdate')) {
+    logFake('appUpdate', 'restart')
+    return
+  }
+  window.location.reload()
+}
