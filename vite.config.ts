@@ -23,6 +23,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'devhosts/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's components import their CSS; let Vite handle it in tests too.
+      server: { deps: { inline: [/vant/] } },
     },
   }
 })

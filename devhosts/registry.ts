@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { StandinHost } from '../src/standin-hosts.ts'
 import type { UploadedFile } from './http-util.ts'
 import type { Member, State } from './state.ts'
@@ -16,6 +16,8 @@ export interface Context {
   member: Member | undefined
   state: State
   req: IncomingMessage
+  /** For handlers that write their reply themselves (streams); they answer HANDLED. */
+  res: ServerResponse
   /** The stand-in's own addresses, for answers that hold links. */
   urls: Record<StandinHost, string>
 }
@@ -40,6 +42,9 @@ export function raw(r: Omit<RawReply, '__raw'>): RawReply {
 export function isRaw(a: unknown): a is RawReply {
   return !!a && typeof a === 'object' && (a as RawReply).__raw === true
 }
+
+/** A handler's answer when it has written the reply itself. */
+export const HANDLED = Symbol('handled')
 
 export type Handler = (ctx: Context) => Answer | Promise<Answer>
 

@@ -12,7 +12,7 @@ import type { ApiDef } from '../src/api/catalogue/types.ts'
 import { DEFAULT_STANDIN_BASE_PORT, STANDIN_OFFSETS, standinUrl, type StandinHost } from '../src/standin-hosts.ts'
 import { cors, parseRequest, sendJson, sendText } from './http-util.ts'
 import { placeholderFor } from './media.ts'
-import { isRaw, ok, Registry, type ApiHost, type Context, type RawReply } from './registry.ts'
+import { HANDLED, isRaw, ok, Registry, type ApiHost, type Context, type RawReply } from './registry.ts'
 import { createState, memberByToken, type State } from './state.ts'
 
 export const CATALOGUES: Record<ApiHost, readonly ApiDef[]> = {
@@ -201,10 +201,12 @@ export async function startDevhosts(options: { basePort?: number; control?: bool
       member,
       state: hosts.state,
       req,
+      res,
       urls,
     }
     try {
       const out = await route.handler(ctx)
+      if (out === HANDLED) return
       return send(res, isRaw(out) ? out : { __raw: true, body: out })
     } catch (e) {
       if (!options.quiet) console.error(`[devhosts] ${host} ${url.pathname} failed:`, e)

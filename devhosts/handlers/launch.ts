@@ -1,6 +1,4 @@
-import type { ServerResponse } from 'node:http'
-import type { Socket } from 'node:net'
-import { ok, raw, type Context, type Registry } from '../registry.ts'
+import { HANDLED, ok, type Context, type Registry } from '../registry.ts'
 
 /** The version the stand-in offers by default: the app's own, so no update dialog appears. */
 export const STANDIN_APP_VERSION = '1.4.7'
@@ -44,21 +42,12 @@ function updateInfo(ctx: Context): Record<string, unknown> {
   }
 }
 
-// The registry answers whole replies at once; a download needs its bytes spread out in time so
-// the app's progress reports show. The socket's current response is the one being answered.
-function responseOf(ctx: Context): ServerResponse | undefined {
-  const socket = ctx.req.socket as Socket & { _httpMessage?: unknown }
-  const res = socket._httpMessage
-  return res && typeof (res as ServerResponse).writeHead === 'function' ? (res as ServerResponse) : undefined
-}
-
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 /** Streams the package in chunks; `breakAfter` chunks in, the connection is cut. */
 async function streamPackage(ctx: Context, breakAfter?: number): Promise<unknown> {
   const bytes = placeholderPackage()
-  const res = responseOf(ctx)
-  if (!res) return raw({ bytes, contentType: 'application/vnd.android.package-archive' })
+  const res = ctx.res
   res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': bytes.length })
   const size = Math.ceil(bytes.length / CHUNKS)
   for (let i = 0; i < CHUNKS; i++) {
@@ -70,8 +59,7 @@ async function streamPackage(ctx: Context, breakAfter?: number): Promise<unknown
     await pause(CHUNK_GAP_MS)
   }
   if (!res.destroyed) res.end()
-  // The reply has been written here; the registry must not answer a second time.
-  return new Promise(() => undefined)
+  return HANDLED
 }
 
 // Policy texts carry active content on purpose: the app must show the text and run none of it.

@@ -1,0 +1,196 @@
+import { fail, ok, raw, type Context, type Registry } from '../registry.ts'
+import { memberByMobile, type Member, type State } from '../state.ts'
+
+/** Every SMS code of the stand-in's account operations; any other code is refused. */
+export const STANDIN_SMS_CODE = '123456'
+/** How long a pending cancellation can be withdrawn. */
+const CANCEL_GRACE_MS = 7 * 86400 * 1000
+const AVATAR_FIELDS = new Set(['avatar', 'nickname', 'sex', 'skin'])
+
+interface AccountArea {
+  cancellations: Record<number, { end_time: string }>
+  uploads: number
+}
+
+function area(state: State): AccountArea {
+  return (state.areas.account ??= { cancellations: {}, uploads: 0 }) as AccountArea
+}
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const isMobile = (v: string): boolean => /^1\d{10}$/.test(v)
+
+function formatTime(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function me(ctx: Context): Member {
+  // Non-public operations only run with a member.
+  return ctx.member as Member
+}
+
+// Pictures posted as avatars are served back from the main host under their own address.
+const pictures = new Map<string, { bytes: Buffer; type: string }>()
+
+export function register(registry: Registry): void {
+  registry.on('main', '/api/account/logout', (ctx) => {
+    if (ctx.token) ctx.state.tokens.delete(ctx.token)
+    return ok(null, '退出成功')
+  })
+
+  registry.on('main', '/api/user/sendpwdcode', (ctx) => (me(ctx).mobile ? ok(null, '发送成功') : fail('请先绑定手机号')))
+
+  registry.on('main', '/api/user/changepwd', (ctx) => {
+    const m = me(ctx)
+    const f = ctx.fields
+    if (str(f.account) !== m.mobile) return fail('手机号不正确')
+    if (str(f.code) !== STANDIN_SMS_CODE) return fail('验证码错误')
+    const pwd = str(f.new_password)
+    if (!pwd) return fail('请输入新密码')
+    if (pwd !== str(f.new_password2)) return fail('两次密码不一致')
+    m.password = pwd
+    return ok(null, '密码修改成功')
+  })
+
+  registry.on(
+    'main',
+    '/api/login_password/forget',
+    (ctx) => {
+      const f = ctx.fields
+      const m = memberByMobile(ctx.state, str(f.mobile))
+      if (!m || !str(f.mobile)) return fail('该手机号未注册')
+      if (str(f.code) !== STANDIN_SMS_CODE) return fail('验证码错误')
+      const pwd = str(f.password)
+      if (!pwd) return fail('请输入新密码')
+      if (pwd !== str(f.repassword)) return fail('两次密码不一致')
+      m.password = pwd
+      return ok(null, '新密码设置成功')
+    },
+    { public: true },
+  )
+
+  registry.on('main', '/api/user/setInfo', (ctx) => {
+    const m = me(ctx)
+    const field = str(ctx.fields.field)
+    const value = ctx.fields.value
+    if (!AVATAR_FIELDS.has(field)) return fail('不支持修改该项')
+    if (field === 'nickname') {
+      const name = str(value).trim()
+      if (!name) return fail('昵称不能为空')
+      if (name.length > 20) return fail('昵称不能超过20个字')
+      m.nickname = str(value)
+    } else if (field === 'sex') {
+      const sex = Number(value)
+      if (sex !== 1 && sex !== 2) return fail('性别不正确')
+      m.sex = sex
+    } else if (field === 'avatar') {
+      if (!/^https?:\/\//.test(str(value))) return fail('头像地址不正确')
+      m.avatar = str(value)
+    } else {
+      m.skin = str(value)
+    }
+    return ok(null, '设置成功')
+  })
+
+  registry.on('main', '/api/file/formimage', (ctx) => {
+    const file = ctx.files.find((f) => f.field === 'file')
+    if (!file || !file.data.length) return fail('请选择图片')
+    if (!file.contentType.startsWith('image/')) return fail('只能上传图片')
+    const a = area(ctx.state)
+    a.uploads += 1
+    const ext = file.contentType === 'image/jpeg' ? 'jpg' : 'png'
+    const path = `/uploads/avatar/${me(ctx).id}-${Date.now()}-${a.uploads}.${ext}`
+    pictures.set(path, { bytes: file.data, type: file.contentType })
+    registry.on('main', path, () => raw({ bytes: pictures.get(path)?.bytes ?? Buffer.alloc(0), contentType: file.contentType }), {
+      public: true,
+    })
+    return ok({ url: ctx.urls.main + path }, '上传成功')
+  })
+
+  registry.on('main', '/api/user/bindMobile', (ctx) => {
+    const m = me(ctx)
+    const f = ctx.fields
+    const number = str(f.new_mobile)
+    if (m.mobile) return fail('您已绑定手机号')
+    if (!isMobile(number)) return fail('手机号格式不正确')
+    if (str(f.code) !== STANDIN_SMS_CODE) return fail('验证码错误')
+    const other = memberByMobile(ctx.state, number)
+    if (other && other.id !== m.id) {
+      if (Number(f.is_confirm) !== 1) return fail('该手机号已绑定其他账号，确认后将合并到该账号，是否继续？', -2)
+      // Merging: this account's balances move to the phone's account, which the member logs in to next.
+      other.points += m.points
+      other.user_integral += m.user_integral
+      m.points = 0
+      m.user_integral = 0
+      return fail('账号已合并，请使用该手机号重新登录', 2)
+    }
+    m.mobile = number
+    return ok(null, '绑定成功')
+  })
+
+  registry.on('main', '/api/user/changeMobile', (ctx) => {
+    const m = me(ctx)
+    const f = ctx.fields
+    const number = str(f.new_mobile)
+    if (!m.mobile) return fail('您还没有绑定手机号')
+    if (str(f.mobile) !== m.mobile) return fail('原手机号不正确')
+    if (!isMobile(number)) return fail('手机号格式不正确')
+    if (number === m.mobile) return fail('新手机号不能与原手机号相同')
+    if (str(f.code) !== STANDIN_SMS_CODE) return fail('验证码错误')
+    if (memberByMobile(ctx.state, number)) return fail('该手机号已被其他账号绑定')
+    m.mobile = number
+    return ok(null, '更换成功')
+  })
+
+  registry.on('main', '/api/account/bindinvitecode', (ctx) => {
+    const m = me(ctx)
+    const code = str(ctx.fields.invite_code).trim()
+    if (str(ctx.fields.user_id) !== String(m.id)) return fail('用户信息不正确')
+    if (m.invite_code) return fail('您已绑定过邀请码')
+    if (!code) return fail('请填写邀请码')
+    const inviter = ctx.state.members.find((x) => x.distribution_code === code)
+    if (!inviter) return fail('邀请码不存在')
+    if (inviter.id === m.id) return fail('不能绑定自己的邀请码')
+    m.invite_code = code
+    return ok(null, '绑定成功')
+  })
+
+  registry.on('main', '/api/account/idCardAuth', (ctx) => {
+    const m = me(ctx)
+    const name = str(ctx.fields.name).trim()
+    const idCard = str(ctx.fields.idCard)
+    if (!name) return fail('请输入真实姓名')
+    if (!/^\d{17}[\dXx]$/.test(idCard)) return fail('身份证号格式不正确')
+    if (m.identity_status === 1) return fail('您已完成实名认证')
+    // Only the outcome is kept; the stand-in stores neither the name nor the number.
+    m.identity_status = 1
+    return ok(null, '认证成功')
+  })
+
+  registry.on('main', '/api/user/zhuxiao_info', (ctx) => {
+    const pending = area(ctx.state).cancellations[me(ctx).id]
+    return ok({ is_cancel: pending ? 1 : 0, end_time: pending?.end_time ?? '' })
+  })
+
+  registry.on('main', '/api/user/zhuxiao', (ctx) => {
+    const a = area(ctx.state)
+    const id = me(ctx).id
+    if (a.cancellations[id]) return fail('注销申请正在处理中')
+    a.cancellations[id] = { end_time: formatTime(Date.now() + CANCEL_GRACE_MS) }
+    return ok(null, '申请成功')
+  })
+
+  registry.on('main', '/api/user/zhuxiao_cancel', (ctx) => {
+    const a = area(ctx.state)
+    const id = me(ctx).id
+    if (!a.cancellations[id]) return fail('没有待撤销的注销申请')
+    delete a.cancellations[id]
+    return ok(null, '撤销成功')
+  })
+
+  registry.on('stairs', '/api/stairs/getUser', (ctx) => {
+    const m = me(ctx)
+    return { code: 200, msg: '获取成功', data: { identity_status: m.identity_status, rating_leve: 1, points: m.points, unit_price: 100 } }
+  })
+}

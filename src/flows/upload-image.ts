@@ -1,0 +1,68 @@
+import { parseUploadReply, uploadFile } from '../api/transfer'
+import { toast } from '../framework/feedback'
+import { chooseImage, ChooseCancelled, type ChooseImageOptions } from '../platform/image-chooser'
+import { getStorageText } from '../platform/storage'
+
+export type UploadOutcome =
+  | { ok: true; url: string }
+  /** `msg` is the server's text of a refused upload; empty when the upload itself failed. */
+  | { ok: false; msg: string }
+
+/** Reads an upload reply's text: code 1 with `data.url` is a stored picture; anything else is not. */
+export function readUploadReply(status: number, text: string): UploadOutcome {
+  if (status < 200 || status > 299) return { ok: false, msg: '' }
+  const body = parseUploadReply<{ code?: unknown; msg?: unknown; data?: { url?: unknown } | null }>(text)
+  if (!body) return { ok: false, msg: '' }
+  const code = typeof body.code === 'string' ? Number(body.code) : body.code
+  const url = body.data && typeof body.data.url === 'string' ? body.data.url : ''
+  if (code === 1 && url) return { ok: true, url }
+  return { ok: false, msg: code === 1 ? '' : typeof body.msg === 'string' ? body.msg : '' }
+}
+
+export interface UploadImageOptions {
+  /** Full address of the upload. */
+  url: string
+  /** Multipart field of the file; "file" when not given. */
+  name?: string
+  formData?: Record<string, string | number>
+  /** Shown when the upload fails or a refusal carries no text. */
+  failText: string
+}
+
+/** Uploads one picture with the stored token; shows the failure and resolves the stored picture's address or null. */
+export async function uploadImage(file: Blob, filename: string, options: UploadImageOptions): Promise<string | null> {
+  let outcome: UploadOutcome
+  try {
+    const res = await uploadFile({
+      url: options.url,
+      file,
+      filename,
+      name: options.name ?? 'file',
+      formData: options.formData,
+      header: { token: getStorageText('token') },
+    })
+    outcome = readUploadReply(res.statusCode, res.data)
+  } catch {
+    outcome = { ok: false, msg: '' }
+  }
+  if (outcome.ok) return outcome.url
+  // A refused upload shows the server's reason and nothing is stored.
+  toast(outcome.msg || options.failText, 3000)
+  return null
+}
+
+/**
+ * Lets the member pick one picture, then uploads it. Resolves the stored picture's address, or null
+ * when the member cancelled or the upload failed (the failure has been shown).
+ */
+export async function chooseAndUploadImage(options: UploadImageOptions & { choose?: ChooseImageOptions }): Promise<string | null> {
+  let picked
+  try {
+    picked = (await chooseImage({ count: 1, ...options.choose }))[0]
+  } catch (e) {
+    if (!(e instanceof ChooseCancelled)) console.error('[upload] choosing failed', e instanceof Error ? e.message : e)
+    return null
+  }
+  if (!picked) return null
+  return uploadImage(picked.file, picked.name, options)
+}

@@ -1,0 +1,53 @@
+import { gApis } from '../../api'
+import { bodyOf, type RequestParams } from '../../api/types'
+import { utilShowToast } from '../../utils/util'
+
+export interface PwdForm {
+  mobile: string
+  password: string
+  repassword: string
+  code: string
+}
+
+export type PwdMode = 'change' | 'recovery'
+
+/** Change mode when the query carries a number; an empty value counts as absent. */
+export function modeOf(queryMobile: string | undefined): PwdMode {
+  return queryMobile ? 'change' : 'recovery'
+}
+
+export function titleOf(mode: PwdMode): string {
+  return mode === 'change' ? '修改密码' : '忘记密码'
+}
+
+/** The first check "确定" fails, in the order the member meets them; null when all pass. */
+export function firstPwdProblem(form: PwdForm): string | null {
+  if (!form.mobile) return '请输入您的手机号'
+  if (!form.password) return '请输入您的新密码'
+  if (!form.repassword) return '请再次确认密码'
+  if (form.password !== form.repassword) return '您输入密码不一致'
+  if (!form.code) return '请输入验证码'
+  return null
+}
+
+/** The operation and fields of "确定"; no length or character rule is applied. */
+export function pwdRequest(mode: PwdMode, form: PwdForm): { op: 'changePwd' | 'pwdForget'; fields: RequestParams; success: string } {
+  if (mode === 'change') {
+    return {
+      op: 'changePwd',
+      fields: { account: form.mobile, code: form.code, new_password: form.password, new_password2: form.repassword },
+      success: '密码修改成功',
+    }
+  }
+  return {
+    op: 'pwdForget',
+    fields: { mobile: form.mobile, password: form.password, repassword: form.repassword, code: form.code },
+    success: '新密码设置成功',
+  }
+}
+
+/** Sends the password-change code to the member's own phone. */
+export async function sendPwdCode(): Promise<void> {
+  const body = bodyOf(await gApis.sendPwdCode())
+  utilShowToast(body.code === 1 ? '发送成功' : body.msg)
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { parseUrl } from '../../framework/query'
+import { parseMemberInfo } from '../setting/setting'
+import { hasDistributionCode, isVerified, phoneRowUrl, realNameText, selectedSex, settingsUrl } from './member_info'
+
+describe('sex row', () => {
+  it.each<[unknown, 1 | 2 | null]>([
+    [1, 1],
+    [2, 2],
+    ['2', 2],
+    [0, null],
+    [3, null],
+    [undefined, null],
+    ['', null],
+  ])('sex %j selects %j', (sex, chosen) => expect(selectedSex(sex)).toBe(chosen))
+})
+
+describe('real-name row', () => {
+  it('is blank until the stairs host answered', () => {
+    expect(realNameText(false, true)).toBe('')
+  })
+  it.each<[unknown, string]>([
+    [0, '未认证'],
+    ['0', '未认证'],
+    [1, '已认证'],
+    [2, '已认证'],
+    [undefined, '已认证'],
+  ])('identity_status %j reads %s', (status, text) => expect(realNameText(true, isVerified(status))).toBe(text))
+})
+
+describe('phone and invitation rows', () => {
+  it('opens binding without a number and the change with it', () => {
+    expect(phoneRowUrl({ mobile: '' })).toBe('pages/bind_phone/bind_phone?show=1')
+    expect(phoneRowUrl({})).toBe('pages/bind_phone/bind_phone?show=1')
+    expect(parseUrl(phoneRowUrl({ mobile: '138****8000' })).query).toEqual({ show: '2', mobile: '138****8000' })
+  })
+  it.each<[unknown, boolean]>([
+    ['', false],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+    ['881001', true],
+  ])('distribution_code %j counts as a code: %s', (code, has) =>
+    expect(hasDistributionCode({ distribution_code: code as string })).toBe(has),
+  )
+})
+
+it('gives the settings page back a record it can read, text with "&" and "#" intact', () => {
+  const record = { id: 7, nickname: 'A&B #1 =x', realmobile: '13800138000' }
+  expect(parseMemberInfo(parseUrl(settingsUrl(record)).query.member_info)).toEqual(record)
+})
