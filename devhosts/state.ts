@@ -97,6 +97,8 @@ export function createState(): State {
     nickname: '封禁会员',
     banned: { reason: '违规发布广告', picture: '/kptl_image/ban_reason.png' },
   })
+  // Known from the stairs activity only: the phone login answers 119 (register first).
+  newMember(state, { mobile: '13700137000', password: 'tolvi123', nickname: '爬楼会员', stairsOnly: true })
   return state
 }
 

@@ -16,6 +16,7 @@ import { runLaunchHandlers } from './launch'
 import { getPlatform } from './platform/device'
 import { isTestBuild } from './platform/test-mode'
 import { useStore } from './store'
+import './platform/credentials-native'
 
 // Start-up, in order: configuration (imported), store, client kind, members, app object, entry page.
 const pinia = createPinia()

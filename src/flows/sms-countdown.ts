@@ -67,5 +67,10 @@ export function tapSmsButton(countdown: SmsCountdown, cfg: SmsButtonConfig): voi
     return
   }
   countdown.sendSmsTimer()
-  void Promise.resolve(cfg.send(number)).catch(() => undefined)
+  // The countdown runs on whatever the send does, a throw included.
+  try {
+    void Promise.resolve(cfg.send(number)).catch(() => undefined)
+  } catch {
+    // already counting; nothing to undo
+  }
 }

@@ -1,0 +1,152 @@
+import Decimal from 'decimal.js'
+import { normalizeBody } from '../../api/types'
+import { hideLoading } from '../../framework/feedback'
+import { openFirstTab, recordLogin, loginSuccessOf, type LoginSuccess } from '../../flows/login'
+import type { CredentialStore } from '../../platform/credentials'
+import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '../../platform/storage'
+import type { AppStore } from '../../store'
+
+export const CONSENT_PAGE = 'pages/yszc_index/yszc_index'
+/** The protected credential entry of the remembered password. */
+export const PASSWORD_ENTRY = 'password'
+const ANDROID_APP = 4
+
+export interface LoadState {
+  check_flag: boolean
+  account: string
+  password: string
+  recordaccount: boolean
+  /** The Android app without consent goes to the consent page first. */
+  needsConsent: boolean
+  /** A remembered account and password log in at once (never before consent). */
+  autoLogin: boolean
+}
+
+/** What the page shows and does at load, from storage, the credential store and the consent flag. */
+export async function readLoadState(env: { appAgree: unknown; appClient: number | ''; credentials: CredentialStore }): Promise<LoadState> {
+  const check_flag = getStorageSync('check_flag') === true
+  const account = getStorageText('account')
+  const recordaccount = getStorageSync('recordaccount') !== false
+  const needsConsent = Number(env.appAgree) !== 1 && env.appClient === ANDROID_APP
+  const password = needsConsent ? '' : ((await env.credentials.get(PASSWORD_ENTRY).catch(() => null)) ?? '')
+  return { check_flag, account, password, recordaccount, needsConsent, autoLogin: !needsConsent && account !== '' && password !== '' }
+}
+
+/** The "记住密码" switch: stored at each change; turning it off forgets account and password at once. */
+export async function setRemember(on: boolean, credentials: CredentialStore): Promise<void> {
+  setStorageSync('recordaccount', on)
+  if (on) return
+  removeStorageSync('account')
+  await credentials.remove(PASSWORD_ENTRY).catch(() => undefined)
+}
+
+/** The first check the manual login refuses on, or null when it may be sent. */
+export function loginRefusal(form: { account: string; password: string }, check_flag: boolean): string | null {
+  if (!form.account) return '请输入您的手机号'
+  if (!form.password) return '请输入您的密码'
+  if (!check_flag) return '登录前请阅读并勾选底部《用户协议》和《隐私协议》！'
+  return null
+}
+
+export type LoginOutcome =
+  | { kind: 'success'; success: LoginSuccess }
+  | { kind: 'ban'; mid: string; beizhuimg: string }
+  | { kind: 'register' }
+  | { kind: 'message'; msg: string }
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** Reads a login reply body. Code 1 without a token logs nobody in. */
+export function readLoginReply(rawBody: unknown): LoginOutcome {
+  const body = normalizeBody<Record<string, unknown>>(rawBody)
+  const data = body.data && typeof body.data === 'object' ? body.data : {}
+  if (body.code === 1) {
+    const success = loginSuccessOf(rawBody)
+    return success ? { kind: 'success', success } : { kind: 'message', msg: '登录失败，请稍后重试' }
+  }
+  if (body.code === 110) return { kind: 'ban', mid: text(data.mid), beizhuimg: text(data.beizhuimg) }
+  if (body.code === 119) return { kind: 'register' }
+  return { kind: 'message', msg: body.msg }
+}
+
+/**
+ * A successful password login: the member id always, account and password only while "记住密码" is
+ * on, then the token and the first tab.
+ */
+export async function completeLogin(
+  store: AppStore,
+  success: LoginSuccess,
+  sent: { account: string; password: string; remember: boolean },
+  credentials: CredentialStore,
+): Promise<void> {
+  if (sent.remember) {
+    setStorageSync('account', sent.account)
+    await credentials.set(PASSWORD_ENTRY, sent.password).catch(() => undefined)
+  }
+  recordLogin(store, success)
+  hideLoading()
+  await openFirstTab()
+}
+
+export interface UnsealReply {
+  code: number
+  points?: string
+  bluepaw?: string
+  unit_price?: string
+}
+
+/** The unseal and exchange replies: code, and the balances that came with it. */
+export function readBalances(rawBody: unknown): UnsealReply {
+  const body = normalizeBody<Record<string, unknown>>(rawBody)
+  const data = body.data && typeof body.data === 'object' ? body.data : {}
+  const out: UnsealReply = { code: body.code }
+  for (const key of ['points', 'bluepaw', 'unit_price'] as const) {
+    if (data[key] !== undefined && data[key] !== null) out[key] = text(data[key])
+  }
+  return out
+}
+
+function entryNumber(entry: string): number {
+  const t = entry.trim()
+  return t === '' ? 0 : Number(t)
+}
+
+/** Whether the exchange entry reads as a whole number of points (empty reads as 0). */
+export function isWholeEntry(entry: string): boolean {
+  return Number.isInteger(entryNumber(entry))
+}
+
+/** The blue Zorrel the entry buys at `unit_price` points each, to two decimals, halves up; 0 when it cannot be priced. */
+export function exchangePreview(entry: string, unitPrice: unknown): string {
+  const points = entryNumber(entry)
+  const price = typeof unitPrice === 'number' || typeof unitPrice === 'string' ? Number(String(unitPrice).trim() || NaN) : NaN
+  if (!Number.isFinite(points) || !Number.isFinite(price) || price === 0) return '0'
+  return new Decimal(points).div(price).toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toString()
+}
+
+/**
+ * The exchange entry's checks: each change is checked 300 ms later against the entry as it was;
+ * a later change does not cancel an earlier check.
+ */
+export function createExchangeChecker(io: {
+  current: () => string
+  unitPrice: () => unknown
+  preview: (value2: string) => void
+  notWhole: () => void
+}): { changed(entry: string): void; dispose(): void } {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    changed(entry) {
+      const t = setTimeout(() => {
+        timers.delete(t)
+        if (isWholeEntry(entry)) io.preview(exchangePreview(io.current(), io.unitPrice()))
+        else io.notWhole()
+      }, 300)
+      timers.add(t)
+    },
+    dispose() {
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    },
+  }
+}
