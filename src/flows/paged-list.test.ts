@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ReplyRecord, RequestParams } from '../api/types'
+import { MAX_AUTO_PAGES, numberedForm, usePagedList } from './paged-list'
+
+vi.mock('../framework/feedback', () => ({ toast: vi.fn() }))
+
+const record = (body: unknown): ReplyRecord => ({ data: body, statusCode: 200, header: {}, config: { url: '', method: 'GET' } })
+
+/** A main-host list of `total` entries, answered like the stand-in's help list. */
+function mainHost(total: number) {
+  const all = Array.from({ length: total }, (_, i) => ({ id: i + 1 }))
+  const sent: RequestParams[] = []
+  const request = vi.fn(async (params: RequestParams) => {
+    sent.push(params)
+    const n = Number(params.page_no)
+    const size = Number(params.page_size)
+    return record({ code: 1, msg: '', data: { list: all.slice((n - 1) * size, n * size), more: n * size < total ? 1 : 0 } })
+  })
+  return { request, sent }
+}
+
+function deferred() {
+  let resolve!: (r: ReplyRecord) => void
+  const promise = new Promise<ReplyRecord>((ok) => (resolve = ok))
+  return { promise, resolve }
+}
+
+describe('paged list on the main host', () => {
+  it('reads 25 entries as pages of 10, 10 and 5, and asks nothing once a page said more 0', async () => {
+    const host = mainHost(25)
+    const list = usePagedList<{ id: number }>({ request: host.request, pageSize: 10 })
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.state.pages.map((p) => p.length)).toEqual([10, 10, 5])
+    expect(list.state.items.map((i) => i.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(list.state.finished).toBe(true)
+    await list.loadMore()
+    await list.loadMore()
+    expect(host.sent).toEqual([1, 2, 3].map((n) => ({ page_no: n, page_size: 10 })))
+  })
+
+  it('sends one page request while one is in flight', async () => {
+    const host = mainHost(25)
+    const list = usePagedList({ request: host.request, pageSize: 10 })
+    await Promise.all([list.loadMore(), list.loadMore(), list.loadMore()])
+    expect(host.sent).toEqual([{ page_no: 1, page_size: 10 }])
+  })
+
+  it.each<[string, () => Promise<ReplyRecord>, string[]]>([
+    ['refused', async () => record({ code: 0, msg: '服务繁忙' }), ['服务繁忙']],
+    ['failed', () => Promise.reject(new Error('request:fail')), []],
+    ['empty', async () => record({ code: 1, msg: '', data: { list: [], more: 0 } }), []],
+  ])('a %s page keeps the page number, so the same page is asked for next', async (_name, first, shown) => {
+    const onRefused = vi.fn()
+    const host = mainHost(25)
+    const request = vi.fn(host.request).mockImplementationOnce(first)
+    const list = usePagedList({ request, pageSize: 10, onRefused })
+    await list.loadMore()
+    expect(list.state.items).toEqual([])
+    expect(list.state.finished).toBe(false)
+    expect(list.state.loaded).toBe(true)
+    expect(onRefused.mock.calls.map((c) => c[0])).toEqual(shown)
+    await list.loadMore()
+    expect(request.mock.calls.map((c) => c[0].page_no)).toEqual([1, 1])
+    expect(list.state.items).toHaveLength(10)
+  })
+
+  it('drops a reply that arrives after the list started over', async () => {
+    const late = deferred()
+    const host = mainHost(25)
+    const request = vi.fn(host.request).mockImplementationOnce(() => late.promise)
+    let category = 'old'
+    const list = usePagedList<{ id: number }>({ request, pageSize: 10, extra: () => ({ category }) })
+    const stale = list.loadMore()
+    category = 'new'
+    list.reset()
+    const fresh = list.loadMore()
+    late.resolve(record({ code: 1, msg: '', data: { list: [{ id: 999 }], more: 0 } }))
+    await Promise.all([stale, fresh])
+    expect(list.state.items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(list.state.finished).toBe(false)
+    expect(list.state.loading).toBe(false)
+    expect(request.mock.calls.map((c) => c[0])).toEqual([
+      { category: 'old', page_no: 1, page_size: 10 },
+      { category: 'new', page_no: 1, page_size: 10 },
+    ])
+  })
+
+  it('refresh replaces the entries with the first page', async () => {
+    const host = mainHost(25)
+    const list = usePagedList({ request: host.request, pageSize: 10 })
+    await list.loadMore()
+    await list.loadMore()
+    await list.refresh()
+    expect(list.state.items).toHaveLength(10)
+    expect(list.state.pageNo).toBe(2)
+    expect(list.state.refreshing).toBe(false)
+  })
+})
+
+describe('load every page', () => {
+  it('stops on the short last page', async () => {
+    const host = mainHost(25)
+    const list = usePagedList({ request: host.request, pageSize: 10, form: numberedForm({}) })
+    await list.loadAll()
+    expect(host.sent.map((p) => p.page_no)).toEqual([1, 2, 3])
+  })
+
+  it('stops on an empty page even when it claims more', async () => {
+    const request = vi.fn(async () => record({ code: 1, msg: '', data: { list: [], more: 1 } }))
+    const list = usePagedList({ request, pageSize: 10 })
+    await list.loadAll()
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('stops after the page cap on a list that never ends', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => ({ id: i }))
+    const request = vi.fn(async () => record({ code: 1, msg: '', data: { list: full, more: 1 } }))
+    const list = usePagedList({ request, pageSize: 10 })
+    await list.loadAll()
+    expect(request).toHaveBeenCalledTimes(MAX_AUTO_PAGES)
+  })
+})
+
+describe('other forms', () => {
+  it('pages with its own fields, its own success code and the list itself, ending on a short page', async () => {
+    const request = vi.fn(async (p: RequestParams) => record({ code: 200, msg: '', data: p.page === 1 ? [1, 2, 3] : [4] }))
+    const form = numberedForm<number>({ pageKey: 'page', sizeKey: 'pagesize', success: [200], listOf: (d) => d })
+    const list = usePagedList({ request, pageSize: 3, form })
+    await list.loadAll()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([
+      { page: 1, pagesize: 3 },
+      { page: 2, pagesize: 3 },
+    ])
+    expect(list.state.items).toEqual([1, 2, 3, 4])
+    expect(list.state.finished).toBe(true)
+  })
+
+  it('an offset form reads the entries already shown', async () => {
+    const request = vi.fn(async () => record({ code: 1, msg: '', data: { list: [1, 2] } }))
+    const form = { ...numberedForm<number>(), params: ({ shown }: { shown: number }) => ({ start: shown }) }
+    const list = usePagedList({ request, pageSize: 2, form })
+    await list.loadMore()
+    await list.loadMore()
+    expect(request.mock.calls.map((c) => (c as unknown[])[0])).toEqual([{ start: 0 }, { start: 2 }])
+  })
+})

@@ -1,0 +1,211 @@
+import { reactive } from 'vue'
+import { bodyOf, type ReplyRecord, type RequestParams } from '../api/types'
+import { toast } from '../framework/feedback'
+
+/** Where a list stands when a page is asked for. */
+export interface PageCursor {
+  /** The page number to ask for, from the form's first page on. */
+  pageNo: number
+  pageSize: number
+  /** Entries already shown (hosts that page by offset). */
+  shown: number
+}
+
+/** How one page reply reads. `last` is true when no further page exists. */
+export type PageRead<T> = { ok: true; list: T[]; last: boolean } | { ok: false; msg: string }
+
+/** How a host writes a page request and answers it. */
+export interface PageForm<T> {
+  firstPage: number
+  params(cursor: PageCursor): RequestParams
+  read(reply: ReplyRecord | null | undefined, pageSize: number): PageRead<T>
+}
+
+const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+export interface NumberedFormOptions<T> {
+  /** Request field of the page number; "page_no" when not given. */
+  pageKey?: string
+  /** Request field of the page size, or null for hosts that send none; "page_size" when not given. */
+  sizeKey?: string | null
+  firstPage?: number
+  /** Codes that count as success; [1] when not given. */
+  success?: number[]
+  /** The entries within the reply's `data`; `data.list` when not given. */
+  listOf?: (data: unknown) => unknown
+  /** Whether the page read was the last; a short page when not given. */
+  lastOf?: (data: unknown, list: T[], pageSize: number) => boolean
+}
+
+/** A page-numbered form; configure it for each host's field names and reply shape. */
+export function numberedForm<T>(options: NumberedFormOptions<T> = {}): PageForm<T> {
+  const pageKey = options.pageKey ?? 'page_no'
+  const sizeKey = options.sizeKey === undefined ? 'page_size' : options.sizeKey
+  const success = options.success ?? [1]
+  const listOf = options.listOf ?? ((d: unknown) => (d && typeof d === 'object' ? (d as { list?: unknown }).list : undefined))
+  const lastOf = options.lastOf ?? ((_d: unknown, list: T[], size: number) => list.length < size)
+  return {
+    firstPage: options.firstPage ?? 1,
+    params: ({ pageNo, pageSize }) => (sizeKey === null ? { [pageKey]: pageNo } : { [pageKey]: pageNo, [sizeKey]: pageSize }),
+    read(reply, pageSize) {
+      const body = bodyOf(reply)
+      if (!success.includes(body.code)) return { ok: false, msg: body.msg }
+      const list = asList<T>(listOf(body.data))
+      return { ok: true, list, last: lastOf(body.data, list, pageSize) }
+    },
+  }
+}
+
+/** The main host's form: `page_no` / `page_size`, and `data.list` with `more` (0 on the last page). */
+export function mainPageForm<T>(): PageForm<T> {
+  return numberedForm<T>({
+    lastOf: (data) => Number((data as { more?: unknown } | null | undefined)?.more) === 0,
+  })
+}
+
+export interface PagedListOptions<T> {
+  /** Sends one page request (a catalogue operation). */
+  request: (params: RequestParams) => Promise<ReplyRecord | null | undefined>
+  pageSize: number
+  /** The host's form; the main host's when not given. */
+  form?: PageForm<T>
+  /** Fields sent with every page (category, keyword ...), read when the request is made. */
+  extra?: () => RequestParams
+  /** Shows a refusal; a toast of `msg` when not given. */
+  onRefused?: (msg: string) => void
+}
+
+export interface PagedListState<T> {
+  items: T[]
+  /** Each non-empty page as it arrived, in order. */
+  pages: T[][]
+  loading: boolean
+  finished: boolean
+  /** The last page request was refused or failed; the same page is asked for next time. */
+  error: boolean
+  refreshing: boolean
+  /** Some page request has been answered since the list was (re)started. */
+  loaded: boolean
+  pageNo: number
+}
+
+export interface PagedList<T> {
+  state: PagedListState<T>
+  /** Asks for the next page unless one is in flight or the list is finished; resolves with its entries. */
+  loadMore(): Promise<T[]>
+  /** Pages until the list is finished, a page is empty or short, a page fails, or `maxPages` pages were read. */
+  loadAll(maxPages?: number): Promise<void>
+  /** Starts the list again from its first page (another tab, category, search); replies still on their way are dropped. */
+  reset(): void
+  /** Reloads the first page, replacing the entries once it arrives. */
+  refresh(): Promise<void>
+}
+
+/** The cap on automatic "load every page" loops. */
+export const MAX_AUTO_PAGES = 100
+
+/** A server list read page by page; one page request in flight at a time. */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const form = options.form ?? mainPageForm<T>()
+  const onRefused = options.onRefused ?? ((msg: string) => toast(msg))
+  const state = reactive({
+    items: [],
+    pages: [],
+    loading: false,
+    finished: false,
+    error: false,
+    refreshing: false,
+    loaded: false,
+    pageNo: form.firstPage,
+  }) as PagedListState<T>
+  // Bumped whenever the list starts over: a reply for an older generation belongs to a list no longer shown.
+  let generation = 0
+  let inFlight: Promise<T[]> | null = null
+
+  async function fetchPage(replace: boolean): Promise<T[]> {
+    const mine = generation
+    const pageNo = replace ? form.firstPage : state.pageNo
+    const params = { ...options.extra?.(), ...form.params({ pageNo, pageSize: options.pageSize, shown: replace ? 0 : state.items.length }) }
+    let read: PageRead<T>
+    try {
+      read = form.read(await options.request(params), options.pageSize)
+    } catch {
+      // A failed call has already hidden the indicator; the same page is tried again next time.
+      read = { ok: false, msg: '' }
+    }
+    if (mine !== generation) return []
+    state.loaded = true
+    if (!read.ok) {
+      state.error = true
+      if (read.msg) onRefused(read.msg)
+      return []
+    }
+    state.error = false
+    if (replace) {
+      state.items = []
+      state.pages = []
+      state.pageNo = form.firstPage
+      state.finished = false
+    }
+    // An empty page changes nothing: the page number stays and the list is not ended by it.
+    if (!read.list.length) return []
+    state.pages.push(read.list)
+    state.items.push(...read.list)
+    state.pageNo = pageNo + 1
+    if (read.last) state.finished = true
+    return read.list
+  }
+
+  function run(replace: boolean): Promise<T[]> {
+    const mine = generation
+    state.loading = true
+    const p = fetchPage(replace).finally(() => {
+      if (mine !== generation) return
+      inFlight = null
+      state.loading = false
+      state.refreshing = false
+    })
+    inFlight = p
+    return p
+  }
+
+  function loadMore(): Promise<T[]> {
+    if (inFlight) return inFlight.then(() => [])
+    if (state.finished) return Promise.resolve([])
+    return run(false)
+  }
+
+  async function loadAll(maxPages = MAX_AUTO_PAGES): Promise<void> {
+    const mine = generation
+    for (let i = 0; i < maxPages; i++) {
+      if (inFlight) await inFlight
+      if (mine !== generation || state.finished) return
+      const before = state.pageNo
+      const list = await run(false)
+      if (mine !== generation || state.error || state.pageNo === before) return
+      if (list.length < options.pageSize) return
+    }
+  }
+
+  function reset(): void {
+    generation++
+    inFlight = null
+    state.items = []
+    state.pages = []
+    state.loading = false
+    state.finished = false
+    state.error = false
+    state.refreshing = false
+    state.loaded = false
+    state.pageNo = form.firstPage
+  }
+
+  async function refresh(): Promise<void> {
+    generation++
+    inFlight = null
+    state.refreshing = true
+    await run(true)
+  }
+
+  return { state, loadMore, loadAll, reset, refresh }
+}
