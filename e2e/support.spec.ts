@@ -128,10 +128,6 @@ test('the support chat answers each text after a second and keeps nothing', asyn
 })
 
 test('the Android app signs a new WeChat member in through the profile mask', async ({ page, standin }) => {
-  // The avatar is uploaded before any token exists; the stand-in's upload handler is not ours to rely on here.
-  await standin.queue('main', '/api/file/formimage', {
-    body: { code: 1, msg: '上传成功', data: { url: `${MAIN}/kptl_image/wx-avatar.png` } },
-  })
   await openApp(page, {
     platform: 'android',
     route: 'pages/wechat_login/wechat_login',
@@ -164,6 +160,6 @@ test('the Android app signs a new WeChat member in through the profile mask', as
   // The profile posts go straight to the host: no client fields are added.
   expect(profile[0]?.fields).toEqual({ field: 'nickname', value: '微信新会员' })
   const member = (await standin.state()).members.find((m) => m.nickname === '微信新会员')
-  expect(member?.avatar).toBe(`${MAIN}/kptl_image/wx-avatar.png`)
+  expect(member?.avatar).toMatch(new RegExp(`^${MAIN}/uploads/avatar/guest-`))
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)).not.toBe('')
 })

@@ -93,20 +93,26 @@ export function register(registry: Registry): void {
     return ok(null, '设置成功')
   })
 
-  registry.on('main', '/api/file/formimage', (ctx) => {
-    const file = ctx.files.find((f) => f.field === 'file')
-    if (!file || !file.data.length) return fail('请选择图片')
-    if (!file.contentType.startsWith('image/')) return fail('只能上传图片')
-    const a = area(ctx.state)
-    a.uploads += 1
-    const ext = file.contentType === 'image/jpeg' ? 'jpg' : 'png'
-    const path = `/uploads/avatar/${me(ctx).id}-${Date.now()}-${a.uploads}.${ext}`
-    pictures.set(path, { bytes: file.data, type: file.contentType })
-    registry.on('main', path, () => raw({ bytes: pictures.get(path)?.bytes ?? Buffer.alloc(0), contentType: file.contentType }), {
-      public: true,
-    })
-    return ok({ url: ctx.urls.main + path }, '上传成功')
-  })
+  registry.on(
+    'main',
+    '/api/file/formimage',
+    (ctx) => {
+      const file = ctx.files.find((f) => f.field === 'file')
+      if (!file || !file.data.length) return fail('请选择图片')
+      if (!file.contentType.startsWith('image/')) return fail('只能上传图片')
+      const a = area(ctx.state)
+      a.uploads += 1
+      const ext = file.contentType === 'image/jpeg' ? 'jpg' : 'png'
+      // The WeChat profile step uploads before it holds a token, so there may be no member yet.
+      const path = `/uploads/avatar/${ctx.member?.id ?? 'guest'}-${Date.now()}-${a.uploads}.${ext}`
+      pictures.set(path, { bytes: file.data, type: file.contentType })
+      registry.on('main', path, () => raw({ bytes: pictures.get(path)?.bytes ?? Buffer.alloc(0), contentType: file.contentType }), {
+        public: true,
+      })
+      return ok({ url: ctx.urls.main + path }, '上传成功')
+    },
+    { public: true },
+  )
 
   registry.on('main', '/api/user/bindMobile', (ctx) => {
     const m = me(ctx)

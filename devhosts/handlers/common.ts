@@ -1,4 +1,4 @@
-import { fail, ok, type Context, type Registry } from '../registry.ts'
+import { fail, ok, type Registry } from '../registry.ts'
 import { publicMember } from '../state.ts'
 
 // Shared defaults that make the untouched operations answer plausibly. This file is loaded before
@@ -10,8 +10,6 @@ const POLICY_TITLES: Record<string, string> = {
   '/api/policy/service': '用户协议',
   '/api/policy/privacy': '隐私政策',
 }
-
-let uploads = 0
 
 export function register(registry: Registry): void {
   registry.on('main', '/api/user/center', (ctx) => ok(publicMember(ctx.member!)))
@@ -26,19 +24,6 @@ export function register(registry: Registry): void {
   for (const [path, title] of Object.entries(POLICY_TITLES)) {
     registry.on('main', path, () => ok(`<h3>${title}</h3><p>这是本地替身服务提供的示例文本。</p>`))
   }
-
-  // The main host's picture upload: answers the stored picture's address, which its folder serves.
-  registry.on(
-    'main',
-    '/api/file/formimage',
-    (ctx: Context) => {
-      const file = ctx.files.find((f) => f.field === 'file')
-      if (!file || file.data.length === 0) return fail('请选择图片')
-      uploads += 1
-      return ok({ url: `${ctx.urls.main}/kptl_image/upload_${uploads}.png` }, '上传成功')
-    },
-    { public: true },
-  )
 
   // The stairs host answers its member record with code 200.
   registry.on('stairs', '/api/stairs/getUser', (ctx) => ({
