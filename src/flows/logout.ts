@@ -1,12 +1,12 @@
 import { gApis } from '../api'
 import { bodyOf } from '../api/types'
 import { reLaunch } from '../framework/navigator'
-import { credentialStore } from '../platform/credentials'
+import { credentialStore, REMEMBERED_PASSWORD_KEY } from '../platform/credentials'
 import { useStore } from '../store'
 import { utilShowToast } from '../utils/util'
 
 /** The credential entry the login page keeps the remembered password in. */
-export const REMEMBERED_PASSWORD_KEY = 'password'
+export { REMEMBERED_PASSWORD_KEY }
 
 /** The login page of a client kind: the WeChat login for the mini program, the phone login otherwise. */
 export function loginRouteFor(kind: number | ''): string {

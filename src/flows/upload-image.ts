@@ -1,5 +1,5 @@
 import { parseUploadReply, uploadFile } from '../api/transfer'
-import { toast } from '../framework/feedback'
+import { hideLoading, showLoading, toast } from '../framework/feedback'
 import { chooseImage, ChooseCancelled, type ChooseImageOptions } from '../platform/image-chooser'
 import { getStorageText } from '../platform/storage'
 
@@ -27,11 +27,16 @@ export interface UploadImageOptions {
   formData?: Record<string, string | number>
   /** Shown when the upload fails or a refusal carries no text. */
   failText: string
+  /** Replaces the stored token header (an empty record sends no token). */
+  header?: Record<string, string>
+  /** A masked loading indicator with this text while the upload runs. */
+  loadingText?: string
 }
 
 /** Uploads one picture with the stored token; shows the failure and resolves the stored picture's address or null. */
 export async function uploadImage(file: Blob, filename: string, options: UploadImageOptions): Promise<string | null> {
   let outcome: UploadOutcome
+  if (options.loadingText) showLoading(options.loadingText, true)
   try {
     const res = await uploadFile({
       url: options.url,
@@ -39,11 +44,13 @@ export async function uploadImage(file: Blob, filename: string, options: UploadI
       filename,
       name: options.name ?? 'file',
       formData: options.formData,
-      header: { token: getStorageText('token') },
+      header: options.header ?? { token: getStorageText('token') },
     })
     outcome = readUploadReply(res.statusCode, res.data)
   } catch {
     outcome = { ok: false, msg: '' }
+  } finally {
+    if (options.loadingText) hideLoading()
   }
   if (outcome.ok) return outcome.url
   // A refused upload shows the server's reason and nothing is stored.

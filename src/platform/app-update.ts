@@ -1,6 +1,7 @@
 import { APP_VERSION } from '../config'
 import { getPlatform } from './device'
 import { fakeSettings, logFake } from './test-mode'
+import { offerDownload } from './web-download'
 
 /** What installing a downloaded package came to. */
 export type InstallOutcome =
@@ -21,20 +22,6 @@ export function installedVersion(): string {
   return APP_VERSION
 }
 
-function offerAsFile(blob: Blob): void {
-  const url = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = url
-  a.download = 'kptolvi.apk'
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  // The download has started by now; the address is released a little later.
-  setTimeout(() => URL.revokeObjectURL(url), 60000)
-}
-
 /**
  * Installs a downloaded package, forced (the installer does not compare versions). A browser cannot
  * install packages, so there the package is offered as a file download and nothing pretends success.
@@ -47,7 +34,7 @@ export async function installPackage(blob: Blob): Promise<InstallOutcome> {
     return 'installed'
   }
   if (getPlatform() === 'web') {
-    offerAsFile(blob)
+    offerDownload(blob, 'kptolvi.apk')
     return 'offered'
   }
   // The native shell carries no package installer.

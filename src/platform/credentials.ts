@@ -11,6 +11,9 @@ export interface CredentialStore {
   remove(key: string): Promise<void>
 }
 
+/** The entry the login page remembers the password under. */
+export const REMEMBERED_PASSWORD_KEY = 'password'
+
 const browserStore: CredentialStore = {
   get: () => Promise.resolve(null),
   set: () => Promise.resolve(),

@@ -1,15 +1,15 @@
 import Decimal from 'decimal.js'
 import { gApis, type ApiCaller } from '../api'
 import { getCurrentPageUrlWithArgs } from '../api/current-page'
-import { downloadFile, parseUploadReply, uploadFile as uploadMultipart, type DownloadResult } from '../api/transfer'
-import { bodyOf, normalizeBody, type MemberRecord, type SmsPurposeKey } from '../api/types'
+import { downloadFile, type DownloadResult } from '../api/transfer'
+import { bodyOf, type MemberRecord, type SmsPurposeKey } from '../api/types'
 import { config } from '../config'
 import { confirm, hideLoading, showLoading, toast } from '../framework/feedback'
 import { albumRightInSettings, requestAlbumRight, saveImageToAlbum } from '../platform/album'
 import { openAppSettings } from '../platform/app-settings'
-import { ChooseCancelled, chooseImage } from '../platform/image-chooser'
 import { fileNameOf, offerDownload } from '../platform/web-download'
 import { useStore } from '../store'
+import { chooseAndUploadImage } from '../flows/upload-image'
 
 /** A masked, icon-less toast; 3000 ms unless a duration is given. */
 export function utilShowToast(message: string, duration = 3000): void {
@@ -243,37 +243,15 @@ export async function downLoadFile(url: string): Promise<DownloadResult | undefi
  * the picture's address; nothing when the member cancels or the upload is refused (its msg shown).
  */
 export async function uploadFile(folder: string, authorization: string): Promise<string | undefined> {
-  let picked
-  try {
-    picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-  } catch (e) {
-    if (e instanceof ChooseCancelled) return undefined
-    throw e
-  }
-  const image = picked[0]
-  if (!image) return undefined
-  showLoading('加载中', true)
-  try {
-    const res = await uploadMultipart({
-      url: config.mainBaseUrl + '/api/file/formimage',
-      file: image.file,
-      filename: image.name,
-      name: 'file',
-      formData: { folder },
-      header: { Authorization: authorization },
-    })
-    hideLoading()
-    const body = normalizeBody(parseUploadReply(res.data))
-    const data = body.data as { url?: unknown } | string | undefined
-    const address = typeof data === 'string' ? data : typeof data?.url === 'string' ? data.url : ''
-    if (res.statusCode >= 200 && res.statusCode < 300 && body.code === 1 && address) return address
-    utilShowToast(body.msg || '上传失败')
-    return undefined
-  } catch {
-    hideLoading()
-    utilShowToast('上传失败')
-    return undefined
-  }
+  const url = await chooseAndUploadImage({
+    url: config.mainBaseUrl + '/api/file/formimage',
+    formData: { folder },
+    header: { Authorization: authorization },
+    failText: '上传失败',
+    loadingText: '加载中',
+    choose: { sourceType: ['album', 'camera'] },
+  })
+  return url ?? undefined
 }
 
 const WEB_CLIENTS: ReadonlyArray<number | ''> = [2, 5, 6]

@@ -2,13 +2,13 @@ import Decimal from 'decimal.js'
 import { normalizeBody } from '../../api/types'
 import { hideLoading } from '../../framework/feedback'
 import { openFirstTab, recordLogin, loginSuccessOf, type LoginSuccess } from '../../flows/login'
-import type { CredentialStore } from '../../platform/credentials'
+import { REMEMBERED_PASSWORD_KEY, type CredentialStore } from '../../platform/credentials'
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '../../platform/storage'
 import type { AppStore } from '../../store'
 
 export const CONSENT_PAGE = 'pages/yszc_index/yszc_index'
 /** The protected credential entry of the remembered password. */
-export const PASSWORD_ENTRY = 'password'
+export const PASSWORD_ENTRY = REMEMBERED_PASSWORD_KEY
 const ANDROID_APP = 4
 
 export interface LoadState {

@@ -161,7 +161,7 @@ describe('login replies', () => {
     expect(toast).toHaveBeenLastCalledWith('请选择头像')
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: '{"code":1,"data":{"url":"http://h/a.png"}}' })
     await flow.chooseAvatar()
-    expect(vi.mocked(uploadFile).mock.calls[0]?.[0].header).toBeUndefined()
+    expect(vi.mocked(uploadFile).mock.calls[0]?.[0].header?.token).toBeUndefined()
     await flow.submitProfile()
     expect(toast).toHaveBeenLastCalledWith('请输入昵称')
 
@@ -208,7 +208,7 @@ describe('login replies', () => {
     await flow.chooseAvatar()
     expect(state.avatarUrlTemp).not.toBe(before)
     expect(state.avatarUrl).toBe('')
-    expect(toast).toHaveBeenCalledWith('头像上传失败')
+    expect(toast).toHaveBeenCalledWith('头像上传失败', 3000)
   })
 
   it('closing the mask drops the kept token; the next tap signs in again', async () => {

@@ -1,10 +1,9 @@
 import { gApis } from '../../api'
 import { exchange } from '../../api/http'
-import { uploadFile } from '../../api/transfer'
 import { normalizeBody, type ApiReply, type ReplyRecord } from '../../api/types'
 import { config, deployment, globalData } from '../../config'
 import { recordLogin } from '../../flows/login'
-import { readUploadReply } from '../../flows/upload-image'
+import { uploadImage } from '../../flows/upload-image'
 import { alert, hideLoading, showLoading, toast } from '../../framework/feedback'
 import { reLaunch, switchTab } from '../../framework/navigator'
 import { ChooseCancelled, chooseImage } from '../../platform/image-chooser'
@@ -180,20 +179,13 @@ export function createWechatLogin(state: WechatLoginState, store: AppStore) {
     }
     if (!picked) return
     state.avatarUrlTemp = picked.path
-    let outcome
-    try {
-      const res = await uploadFile({
-        url: config.mainBaseUrl + '/api/file/formimage',
-        file: picked.file,
-        filename: picked.name,
-        name: 'file',
-      })
-      outcome = readUploadReply(res.statusCode, res.data)
-    } catch {
-      outcome = { ok: false as const, msg: '' }
-    }
-    if (outcome.ok) state.avatarUrl = outcome.url
-    else toast(outcome.msg || '头像上传失败')
+    // This upload comes before any login, so it carries no token.
+    const url = await uploadImage(picked.file, picked.name, {
+      url: config.mainBaseUrl + '/api/file/formimage',
+      header: {},
+      failText: '头像上传失败',
+    })
+    if (url) state.avatarUrl = url
   }
 
   /** One profile field, posted straight to the main host with the kept token; true on code 1. */
