@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '../../framework/query'
 import { parseMemberInfo } from '../setting/setting'
-import { hasDistributionCode, isVerified, phoneRowUrl, realNameText, selectedSex, settingsUrl } from './member_info'
+import { hasDistributionCode, isVerified, phoneRowUrl, readMemberRecord, realNameText, selectedSex, settingsUrl } from './member_info'
 
 describe('sex row', () => {
   it.each<[unknown, 1 | 2 | null]>([
@@ -48,4 +48,14 @@ describe('phone and invitation rows', () => {
 it('gives the settings page back a record it can read, text with "&" and "#" intact', () => {
   const record = { id: 7, nickname: 'A&B #1 =x', realmobile: '13800138000' }
   expect(parseMemberInfo(parseUrl(settingsUrl(record)).query.member_info)).toEqual(record)
+})
+
+describe('reading the record', () => {
+  const record = { id: 7, nickname: 'A', realmobile: '13800138000' }
+  it.each<[string, () => Promise<typeof record | []>, object | null]>([
+    ['a record', () => Promise.resolve(record), record],
+    ['a refused read shows the rows empty', () => Promise.resolve([]), {}],
+    // A failed re-read after a save must not blank the record the settings page gets back.
+    ['a failed call keeps what is shown', () => Promise.reject(new Error('offline')), null],
+  ])('%s', async (_name, read, expected) => expect(await readMemberRecord(read)).toEqual(expected))
 })

@@ -43,3 +43,16 @@ export function hasDistributionCode(member: MemberRecord): boolean {
 export function settingsUrl(member: MemberRecord): string {
   return buildUrl('pages/setting/setting', { member_info: JSON.stringify(member) })
 }
+
+/**
+ * The record a read gives the page: the member's record, an empty one when the server refused it, or
+ * null when the call failed, so that the page keeps what it shows (and hands back to the settings page).
+ */
+export async function readMemberRecord(read: () => Promise<MemberRecord | []>): Promise<MemberRecord | null> {
+  try {
+    const got = await read()
+    return Array.isArray(got) ? {} : got
+  } catch {
+    return null
+  }
+}
