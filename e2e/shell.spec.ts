@@ -49,3 +49,17 @@ test('the back key steps back, and leaves the app on a tab page; the address mir
   expect(log).toContainEqual({ facility: 'app', action: 'exit' })
   await expectRoute(page, 'pages/member/member')
 })
+
+test('an open dialog blocks the page under it: neither a tab nor the back key gets through', async ({ page, standin }) => {
+  await standin.queue('npr', '/index/androidapp/updatekpapp', {
+    body: { code: 1, msg: '', data: { androidversion: '1.4.6', androidtype: 1, androidcontent: '新版本', androidapk: '/apk/kptolvi.apk' } },
+  })
+  await openApp(page, { platform: 'android', route: 'pages/member/member', storage: { appAgree: 1 } })
+  await expect(page.locator('.van-dialog')).toBeVisible()
+  const tab = await page.locator('nav.tab-bar').getByRole('button', { name: '商城' }).boundingBox()
+  await page.mouse.click((tab?.x ?? 0) + 10, (tab?.y ?? 0) + 10)
+  await page.evaluate(() => (window as unknown as { __TOLVI_BACK_KEY__: () => void }).__TOLVI_BACK_KEY__())
+  await expectRoute(page, 'pages/member/member')
+  await expect(page.locator('.van-dialog')).toBeVisible()
+  expect(await page.evaluate(() => window.__TOLVI_FAKE_LOG__ ?? [])).toEqual([])
+})

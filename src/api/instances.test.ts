@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { config, deployment } from '../config'
 import { hideLoading, isLoadingShown, showLoading } from '../framework/feedback'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigator } from '../framework/navigator'
-import { parseUrl } from '../framework/query'
+import { buildUrl, parseUrl } from '../framework/query'
 import { getStorageSync } from '../platform/storage'
 import { useStore } from '../store'
 import { exchange, type Exchange } from './http'
@@ -104,7 +104,7 @@ describe('logged-out rule', () => {
     store.SET_TOKEN(TOKEN)
     const query = { type: 'bytes', back: '/pages/a?x=1&y=2', name: '字节 #1' }
     await reLaunch('pages/number_person/number_person_index')
-    await navigateTo('pages/member/zijie_recharge?' + new URLSearchParams(query).toString())
+    await navigateTo(buildUrl('pages/member/zijie_recharge', query))
     answer({ code: -1, msg: '登录已失效', data: null })
     const reply = await gApis.getMemberInfo()
     expect(bodyOf(reply).msg).toBe('登录已失效')

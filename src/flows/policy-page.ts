@@ -22,11 +22,17 @@ export async function loadPolicy(operation: PolicyOperation): Promise<string> {
   return typeof body.data === 'string' ? body.data : ''
 }
 
-/** A policy page's state: `nodes` holds the text fetched on load. */
-export function usePolicyPage(operation: PolicyOperation): { nodes: Ref<string> } {
+/** A policy page's state: `nodes` holds the text fetched on load; `loading` while it is on its way. */
+export function usePolicyPage(operation: PolicyOperation): { nodes: Ref<string>; loading: Ref<boolean> } {
   const nodes = ref('')
+  const loading = ref(false)
   onLoad(async () => {
-    nodes.value = await loadPolicy(operation)
+    loading.value = true
+    try {
+      nodes.value = await loadPolicy(operation)
+    } finally {
+      loading.value = false
+    }
   })
-  return { nodes }
+  return { nodes, loading }
 }

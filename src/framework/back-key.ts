@@ -1,10 +1,11 @@
 import { exitApp, onBackKey } from '../platform/app-control'
-import { isWaitingShown } from './feedback'
+import { isDialogShown, isWaitingShown } from './feedback'
 import { currentPage, navigateBack } from './navigator'
 
 /** The back key steps back, and leaves the app on the entry page and on the tab pages. */
 export function handleBackKey(): void {
-  if (isWaitingShown()) return
+  // A modal blocks the page under it: the back key must not take that page away while it shows.
+  if (isWaitingShown() || isDialogShown()) return
   const page = currentPage()
   if (!page || page.entry.meta.isQuit) {
     void exitApp()

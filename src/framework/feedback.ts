@@ -7,9 +7,12 @@ let slot: 'none' | 'toast' | 'loading' = 'none'
 
 /** An icon-less toast that blocks taps while it shows. */
 export function toast(message: string, duration = 1500): void {
+  const text = String(message ?? '')
+  // A reply without msg would otherwise flash an empty black box.
+  if (text.trim() === '') return
   slot = 'toast'
   showToast({
-    message: String(message ?? ''),
+    message: text,
     duration,
     forbidClick: true,
     type: 'text',
@@ -43,6 +46,11 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+// The dialog component shows one dialog at a time and a second one would silently take the place of
+// the first, whose promise then never settles; so dialogs wait their turn.
+let dialogQueue: Promise<unknown> = Promise.resolve()
+let dialogsPending = 0
+
 /** A modal question; resolves true on confirm, false on cancel. */
 export function confirm(options: ModalOptions): Promise<boolean> {
   const base = {
@@ -52,11 +60,21 @@ export function confirm(options: ModalOptions): Promise<boolean> {
     cancelButtonText: options.cancelText ?? '取消',
     closeOnPopstate: false,
   }
-  const shown = options.showCancel === false ? showDialog(base) : showConfirmDialog(base)
-  return shown.then(
-    () => true,
-    () => false,
-  )
+  dialogsPending++
+  const answer = dialogQueue
+    .then(() => (options.showCancel === false ? showDialog(base) : showConfirmDialog(base)))
+    .then(
+      () => true,
+      () => false,
+    )
+    .finally(() => dialogsPending--)
+  dialogQueue = answer
+  return answer
+}
+
+/** A modal dialog is showing or waiting to show. */
+export function isDialogShown(): boolean {
+  return dialogsPending > 0
 }
 
 /** A modal notice with one button. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import {
   fire,
   getCurrentPages,
+  hideTabBar,
   navigateBack,
   navigateTo,
   pageMounted,
@@ -9,6 +10,7 @@ import {
   redirectTo,
   resetNavigator,
   switchTab,
+  tabBarVisible,
   type PageInstance,
 } from './navigator'
 
@@ -119,8 +121,9 @@ describe('navigator operations', () => {
   })
 
   it('decodes query values for the page', async () => {
-    await reLaunch(A + '?r=%2Fpages%2Fa%3Fx%3D1%26y%3D2&name=%E4%BD%A0')
-    expect(getCurrentPages()[0]?.options).toEqual({ r: '/pages/a?x=1&y=2', name: '你' })
+    await reLaunch(A + '?r=%2Fpages%2Fa%3Fx%3D1%26y%3D2&name=%E4%BD%A0&phone=+8613800138000&rate=100%')
+    // A "+" written into an address is a plus sign, not a space; a stray "%" stays as written.
+    expect(getCurrentPages()[0]?.options).toEqual({ r: '/pages/a?x=1&y=2', name: '你', phone: '+8613800138000', rate: '100%' })
   })
 
   it.each<[string, () => Promise<void>]>([
@@ -194,5 +197,19 @@ describe('page lifecycle', () => {
     fire(page, 'show')
     console.error = spy
     expect(seen).toEqual(['second'])
+  })
+})
+
+describe('tab bar', () => {
+  it('stays hidden across tabs while its page lives, and comes back once that page is gone', async () => {
+    await reLaunch(TAB5)
+    hideTabBar() // a popup of the member tab is open
+    await switchTab(TAB1)
+    expect(tabBarVisible()).toBe(false)
+    await switchTab(TAB5)
+    // A logged-out reply replaces the tab with the login page, which then relaunches the first tab.
+    await redirectTo(A)
+    await reLaunch(TAB1)
+    expect(tabBarVisible()).toBe(true)
   })
 })

@@ -84,7 +84,12 @@ function showTop(): void {
   if (t?.loaded) fire(t, 'show')
 }
 
+// The page that hid the tab bar; when it goes away (a relaunch, the logged-out redirect) the bar
+// comes back, or the next tab page would open without one.
+let tabBarHiddenBy: PageInstance | undefined
+
 function unload(page: PageInstance): void {
+  if (page === tabBarHiddenBy) showTabBar()
   if (page.loaded) fire(page, 'unload')
   if (page.isTab) state.tabs = state.tabs.filter((p) => p !== page)
 }
@@ -190,10 +195,12 @@ export function isTopPage(page: PageInstance): boolean {
 
 export function hideTabBar(): void {
   state.tabBarHidden = true
+  tabBarHiddenBy = top()
 }
 
 export function showTabBar(): void {
   state.tabBarHidden = false
+  tabBarHiddenBy = undefined
 }
 
 export function tabBarVisible(): boolean {
@@ -208,4 +215,5 @@ export function resetNavigator(): void {
   state.stack.splice(0)
   state.tabs = []
   state.tabBarHidden = false
+  tabBarHiddenBy = undefined
 }

@@ -1,8 +1,9 @@
 export type PageQuery = Record<string, string>
 
+// Page addresses are URI-encoded, not form-encoded: a "+" is a plus sign (a phone number, base64).
 function decode(value: string): string {
   try {
-    return decodeURIComponent(value.replace(/\+/g, '%20'))
+    return decodeURIComponent(value)
   } catch {
     return value
   }
