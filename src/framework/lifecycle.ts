@@ -49,3 +49,45 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => unknown): void {
 export function onPullDownRefresh(fn: () => unknown): void {
   register('pullDownRefresh', fn)
 }
+
+export interface PageTimer {
+  timeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  interval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  clear(id: ReturnType<typeof setTimeout> | undefined): void
+  clearAll(): void
+}
+
+/** Timeouts and intervals that end with the page: a page that is gone runs no more of its steps. */
+export function usePageTimer(): PageTimer {
+  const live = new Set<ReturnType<typeof setTimeout>>()
+  const timer: PageTimer = {
+    timeout(fn, ms) {
+      const id = setTimeout(() => {
+        live.delete(id)
+        fn()
+      }, ms)
+      live.add(id)
+      return id
+    },
+    interval(fn, ms) {
+      const id = setInterval(fn, ms)
+      live.add(id)
+      return id
+    },
+    clear(id) {
+      if (id === undefined) return
+      clearTimeout(id)
+      clearInterval(id)
+      live.delete(id)
+    },
+    clearAll() {
+      for (const id of live) {
+        clearTimeout(id)
+        clearInterval(id)
+      }
+      live.clear()
+    },
+  }
+  if (getCurrentInstance()) onUnmounted(timer.clearAll)
+  return timer
+}
