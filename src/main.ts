@@ -5,11 +5,11 @@ import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 import 'vant/es/image-preview/style'
 import App from './App.vue'
+import { installGlobals, wireApiHooks } from './app-members'
 import { createAppObject } from './app-object'
 import { clientKindFor } from './client-kind'
 import { initialUrlFromAddress, mirrorTopPageInAddress } from './framework/address'
 import { installBackKey } from './framework/back-key'
-import { installGlobals } from './framework/globals'
 import * as navigator from './framework/navigator'
 import { ENTRY_PAGE } from './framework/routes'
 import { runLaunchHandlers } from './launch'
@@ -18,12 +18,13 @@ import { isTestBuild } from './platform/test-mode'
 import { useStore } from './store'
 import './platform/credentials-native'
 
-// Start-up, in order: configuration (imported), store, client kind, members, app object, entry page.
+// Start-up, in order: configuration (imported), store, client kind, server hooks, members, app object, entry page.
 const pinia = createPinia()
 const app = createApp(App)
 app.use(pinia)
 const store = useStore(pinia)
 store.SET_APP_CLIENT(clientKindFor(getPlatform()))
+wireApiHooks()
 installGlobals(app)
 createAppObject()
 installBackKey()

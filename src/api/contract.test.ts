@@ -1,55 +1,60 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { CATALOGUES, startDevhostsOnFreePorts, type Devhosts } from '../../devhosts/server'
-import { DEMO_MEMBER, issueToken, memberByMobile } from '../../devhosts/state'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '../config'
+import { OPERATIONS, type FixtureHost } from './contract.fixture'
+import { exchange } from './http'
+import { build, gApis, HOSTS, type ApiCaller } from './index'
+import { createInstance } from './instances'
 
-// Every catalogue operation, sent through $gApis to the real stand-in hosts, must arrive at its own
-// host with its verb and its exact-case path, carrying the token.
+vi.mock('./http', async (importOriginal) => ({ ...(await importOriginal<typeof import('./http')>()), exchange: vi.fn() }))
 
-let hosts: Devhosts & { basePort: number }
-let api: typeof import('./index')
-let useStore: (typeof import('../store'))['useStore']
+const BASE: Record<FixtureHost, string> = {
+  main: config.mainBaseUrl,
+  drama: config.mainBaseUrlJc,
+  stairs: config.mainBaseUrlClimb,
+  market: config.mainBaseUrlClimb2,
+  npr: config.mainBaseUrlNpr,
+}
 
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ control: false, quiet: true })
-  // The configuration reads its addresses when first imported: import it afresh for these ports.
-  vi.stubEnv('VITE_STANDIN_BASE_PORT', String(hosts.basePort))
-  vi.resetModules()
-  api = await import('./index')
-  useStore = (await import('../store')).useStore
-  setActivePinia(createPinia())
-})
+const row = (name: string, host: string, method: string, path: string) => `${name} ${host} ${method} ${path}`
 
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await hosts?.close()
-})
+beforeEach(() => setActivePinia(createPinia()))
 
 describe('catalogue contract', () => {
-  it('sends every operation to its host with its method and exact path', async () => {
-    const token = issueToken(hosts.state, memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
-    const store = useStore()
-    const logged = vi.spyOn(console, 'log')
-    const errors = vi.spyOn(console, 'error')
-    const warns = vi.spyOn(console, 'warn')
-    const defs = Object.entries(CATALOGUES).flatMap(([host, list]) => list.map((def) => ({ host, ...def })))
-    expect(new Set(defs.map((d) => d.name)).size).toBe(216)
+  it('holds exactly the operations of the table, each on its host with its verb and exact path', () => {
+    const catalogue = HOSTS.flatMap(({ host, catalogue }) => catalogue.map((d) => row(d.name, host, d.method, d.path)))
+    const table = OPERATIONS.map(([name, host, method, path]) => row(name, host, method, path))
+    expect({ missing: table.filter((r) => !catalogue.includes(r)), extra: catalogue.filter((r) => !table.includes(r)) }).toEqual({
+      missing: [],
+      extra: [],
+    })
+  })
 
+  it('sends every operation to its host with its verb and exact path', async () => {
+    vi.mocked(exchange).mockResolvedValue({ ok: false, failure: { errMsg: 'request:fail abort' } })
     const misses: string[] = []
-    for (const def of defs) {
-      // A handler may answer -1 on purpose; log in again so every call carries the token.
-      if (store.token !== token) store.SET_TOKEN(token)
-      const before = hosts.log.length
-      const call = api.gApis[def.name as keyof typeof api.gApis]
-      await call({ probe: def.name, password: DEMO_MEMBER.password }).catch(() => undefined)
-      const got = hosts.log.slice(before).find((e) => e.fields.probe === def.name)
-      const want = { host: def.host, method: def.method, path: def.path, token: true }
-      if (!got || got.host !== want.host || got.method !== want.method || got.path !== want.path || !got.token)
-        misses.push(`${def.name}: wanted ${JSON.stringify(want)}, got ${JSON.stringify(got && { ...got, fields: undefined })}`)
+    for (const [name, host, method, path] of OPERATIONS) {
+      vi.mocked(exchange).mockClear()
+      const call = (gApis as unknown as Record<string, ApiCaller | undefined>)[name]
+      await call?.({ probe: name }).catch(() => undefined)
+      const sent = vi.mocked(exchange).mock.calls[0]?.[0]
+      if (sent?.url !== BASE[host] + path || sent.method !== method || sent.data?.probe !== name)
+        misses.push(`${row(name, host, method, path)}: sent ${sent ? `${sent.method} ${sent.url}` : 'nothing'}`)
     }
     expect(misses).toEqual([])
+  })
 
-    const printed = [...logged.mock.calls, ...errors.mock.calls, ...warns.mock.calls].map((args) => args.map((a) => String(a)).join(' '))
-    expect(printed.filter((line) => line.includes(token) || line.includes(DEMO_MEMBER.password))).toEqual([])
-  }, 60000)
+  it('refuses a name defined twice, whichever hosts define it', () => {
+    const a = createInstance({ name: 'a', baseURL: 'http://a', timeout: 1, hidesLoadingOnReply: true, givesBody: false })
+    const b = createInstance({ name: 'b', baseURL: 'http://b', timeout: 1, hidesLoadingOnReply: true, givesBody: false })
+    const op = (name: string, path: string) => ({ name, method: 'POST' as const, path })
+    expect(() => build([{ catalogue: [op('x', '/x'), op('y', '/y')], instance: a }]).size).not.toThrow()
+    expect(() => build([{ catalogue: [op('x', '/x'), op('x', '/x2')], instance: a }])).toThrow('operation x is defined twice (a, a)')
+    expect(() =>
+      build([
+        { catalogue: [op('getUserInfo', '/tldj/user/getUserInfo')], instance: a },
+        { catalogue: [op('getUserInfo', '/adminapi/ExchangePaw/getUserInfo')], instance: b },
+      ]),
+    ).toThrow('operation getUserInfo is defined twice (a, b)')
+  })
 })

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { wireApiHooks } from '../app-members'
 import { config, deployment } from '../config'
 import { hideLoading, isLoadingShown, showLoading } from '../framework/feedback'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigator } from '../framework/navigator'
@@ -9,7 +10,7 @@ import { buildUrl, parseUrl } from '../framework/query'
 import { getStorageSync } from '../platform/storage'
 import { useStore } from '../store'
 import { exchange, type Exchange } from './http'
-import { bodyOf, gApis, houtaiaxios } from './index'
+import { bodyOf, callWithKeptToken, gApis, houtaiaxios } from './index'
 import { CallFailure, trustGenerationAddress } from './instances'
 import type { ReplyRecord, RequestOptions } from './types'
 
@@ -38,6 +39,9 @@ const lastSent = (): RequestOptions => mocked.mock.calls.at(-1)![0]
 const routes = () => getCurrentPages().map((p) => p.route)
 
 let printed: string[]
+
+// The screen side of the logged-out rule and the loading indicator, wired as the app wires them.
+beforeAll(() => wireApiHooks())
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -77,12 +81,12 @@ describe('request step', () => {
     expect(get.header?.token).toBe(token || undefined)
     if (!token) expect(get.header ?? {}).not.toHaveProperty('token')
 
-    // The caller's own client (registration sends "2") gives way to the store's kind.
+    // The caller's own client (the login after a registration sends "2") gives way to the store's kind.
     answer({ code: 1 })
-    await gApis.accountRegister({ client: '2', mobile: '13800138000', password: PASSWORD })
+    await gApis.accountLogin({ client: '2', account: '13800138000', password: PASSWORD })
     const post = lastSent()
-    expect(post).toMatchObject({ method: 'POST', url: config.mainBaseUrl + '/api/account/register' })
-    expect(post.data).toEqual({ mobile: '13800138000', password: PASSWORD, client: '2', ...clientFields })
+    expect(post).toMatchObject({ method: 'POST', url: config.mainBaseUrl + '/api/account/login' })
+    expect(post.data).toEqual({ account: '13800138000', password: PASSWORD, client: '2', ...clientFields })
     expect(post.header?.token).toBe(token || undefined)
   })
 
@@ -238,7 +242,7 @@ describe('replies the caller reads defensively', () => {
     useStore().SET_TOKEN(TOKEN)
     answer(body)
     const reply = await gApis.getMemberInfo()
-    expect(reply.data).toEqual(body)
+    expect(reply?.data).toEqual(body)
     expect(bodyOf(reply)).toMatchObject(read)
     expect(useStore().token).toBe(TOKEN)
   })
@@ -250,8 +254,40 @@ describe('WeChat mini program on iOS', () => {
     useStore().SET_APP_CLIENT(1)
     await reLaunch('pages/login/login')
     answer({ code: 1, data: { token: 'x' } })
-    expect(await gApis.h5Login({ mobile: '13800138000', password: PASSWORD })).toBeUndefined()
+    expect(await gApis.h5Login({ account: '13800138000', password: PASSWORD })).toBeUndefined()
     expect(routes()).toEqual(['pages/weixin_ios/weixin_ios'])
+  })
+})
+
+describe('a call with a kept token', () => {
+  it('sends only that token and the fields as given, and runs no reply step', async () => {
+    const store = useStore()
+    store.SET_APP_CLIENT(4)
+    store.SET_TOKEN('')
+    await reLaunch('pages/wechat_login/wechat_login')
+    showLoading()
+    answer({ code: -1, msg: '请先登录' })
+    const reply = await callWithKeptToken('userSetInfo', { field: 'nickname', value: '小王' }, TOKEN)
+    expect(bodyOf(reply).code).toBe(-1)
+    const sent = lastSent()
+    expect([sent.method, sent.url, sent.data, sent.header]).toEqual([
+      'POST',
+      config.mainBaseUrl + '/api/user/setInfo',
+      { field: 'nickname', value: '小王' },
+      { token: TOKEN },
+    ])
+    // No logged-out rule, no hidden indicator: the login page handles its own outcome.
+    expect(isLoadingShown()).toBe(true)
+    expect(store.redirectBackUrl).toBe('')
+    expect(routes()).toEqual(['pages/wechat_login/wechat_login'])
+  })
+
+  it.each<[string, () => void]>([
+    ['status 500', () => answer({ code: 0 }, 500)],
+    ['a transport failure', () => failTransport('request:fail timeout')],
+  ])('fails on %s', async (_name, arrange) => {
+    arrange()
+    await expect(callWithKeptToken('userSetInfo', { field: 'avatar', value: 'x' }, TOKEN)).rejects.toBeInstanceOf(CallFailure)
   })
 })
 

@@ -1,13 +1,11 @@
 import { config, deployment } from '../config'
-import { hideLoading } from '../framework/feedback'
-import { currentPage, redirectTo } from '../framework/navigator'
 import { getPlatform } from '../platform/device'
 import { useStore } from '../store'
-import { getCurrentPageUrlWithArgs } from './current-page'
+import { apiHooks } from './hooks'
 import { exchange, isTimeoutMessage, joinUrl } from './http'
 import { normalizeBody, type ReplyRecord, type RequestOptions, type RequestParams, type TransportFailure } from './types'
 
-export interface InstanceSpec {
+export interface InstanceOptions {
   name: string
   baseURL: string | null
   timeout: number
@@ -19,37 +17,37 @@ export interface InstanceSpec {
   sendsToken?: (url: string) => boolean
 }
 
-const LOGIN_PAGES = ['/pages/login/login', '/pages/wechat_login/wechat_login']
+/** How one call differs from the instance's usual way. */
+export interface CallOptions {
+  header?: Record<string, string>
+  /**
+   * A token the store does not hold yet (a login whose profile step is still open). It goes as the
+   * only token header; the call gets no client fields and no reply or failure step: it fulfils with
+   * the reply record of a 2xx answer and fails otherwise.
+   */
+  keptToken?: string
+}
 
 // Read like bodyOf reads it, so a code sent as the text "-1" logs out as well.
 function hasLoggedOutCode(body: unknown): boolean {
   return normalizeBody(body).code === -1
 }
 
-/**
- * The logged-out rule: remember the current page (unless it is a login page), empty the token and
- * open the login page of the client kind.
- */
-export function applyLoggedOutRule(): void {
-  const store = useStore()
-  hideLoading()
-  const here = getCurrentPageUrlWithArgs()
-  if (here !== undefined && !LOGIN_PAGES.includes(here)) store.SET_REDIRECTBACKURL(here)
-  store.SET_LOGOUT()
-  const target = store.appClient === 1 ? 'pages/wechat_login/wechat_login' : 'pages/login/login'
-  // A second -1 reply arriving while the login page is already open leaves it in place.
-  if (currentPage()?.route === target) return
-  void redirectTo(target).catch((e: unknown) => console.error('[api] login redirect failed', e))
+/** The logged-out rule's server side: the token goes at once, then the app is told. */
+function loggedOut(): void {
+  apiHooks().hideLoading()
+  useStore().SET_LOGOUT()
+  apiHooks().onLoggedOut()
 }
 
 /** Adds the token header and the client fields; ours replace the caller's fields of the same names. */
-export function requestStep(options: RequestOptions, spec: InstanceSpec): RequestOptions {
+export function requestStep(request: RequestOptions, instance: InstanceOptions): RequestOptions {
   const store = useStore()
-  const header = { ...options.header }
-  if (store.token && (spec.sendsToken?.(options.url) ?? true)) header.token = store.token
-  let data: RequestParams | undefined = options.data
+  const header = { ...request.header }
+  if (store.token && (instance.sendsToken?.(request.url) ?? true)) header.token = store.token
+  let data: RequestParams | undefined = request.data
   if (store.appClient !== '' && store.appClient !== 0) data = { ...data, client: store.appClient, apptype: 2 }
-  return { ...options, header, data }
+  return { ...request, header, data }
 }
 
 export class CallFailure extends Error {
@@ -66,46 +64,51 @@ export class CallFailure extends Error {
 }
 
 export interface Instance {
-  readonly spec: InstanceSpec
-  request<T = unknown>(method: 'GET' | 'POST', path: string, data?: RequestParams, header?: Record<string, string>): Promise<T>
+  readonly options: InstanceOptions
+  request<T = unknown>(method: 'GET' | 'POST', path: string, data?: RequestParams, call?: CallOptions): Promise<T>
   get<T = unknown>(path: string, data?: RequestParams): Promise<T>
   post<T = unknown>(path: string, data?: RequestParams): Promise<T>
 }
 
-export function createInstance(spec: InstanceSpec): Instance {
-  async function request<T>(method: 'GET' | 'POST', path: string, data?: RequestParams, header?: Record<string, string>): Promise<T> {
-    const url = joinUrl(spec.baseURL, path)
-    const options = requestStep({ url, method, data: data ?? {}, header, timeout: spec.timeout }, spec)
+export function createInstance(options: InstanceOptions): Instance {
+  async function keptTokenCall<T>(request: RequestOptions, token: string): Promise<T> {
+    const result = await exchange({ ...request, header: { ...request.header, token } })
+    if (!result.ok) throw new CallFailure(result.failure, result.reply)
+    return result.reply as T
+  }
+
+  async function request<T>(method: 'GET' | 'POST', path: string, data?: RequestParams, call: CallOptions = {}): Promise<T> {
+    const url = joinUrl(options.baseURL, path)
+    const plain: RequestOptions = { url, method, data: data ?? {}, header: call.header, timeout: options.timeout }
+    if (call.keptToken !== undefined) return keptTokenCall<T>(plain, call.keptToken)
+    const sent = requestStep(plain, options)
     const store = useStore()
-    const result = await exchange(options, spec.givesBody && isWebClient(store.appClient))
+    const result = await exchange(sent, options.givesBody && isWebClient(store.appClient))
 
     if (!result.ok) {
-      hideLoading()
-      if (result.reply && hasLoggedOutCode(result.reply.data)) {
-        applyLoggedOutRule()
-        throw new CallFailure(result.failure, result.reply)
-      }
+      apiHooks().hideLoading()
+      if (result.reply && hasLoggedOutCode(result.reply.data)) loggedOut()
       throw new CallFailure(result.failure, result.reply)
     }
 
     const reply = result.reply
-    if (spec.hidesLoadingOnReply) hideLoading()
+    if (options.hidesLoadingOnReply) apiHooks().hideLoading()
     if (store.appClient === 1 && getPlatform() === 'ios') {
-      void redirectTo('pages/weixin_ios/weixin_ios').catch(() => undefined)
+      apiHooks().onMiniProgramOnIos()
       return undefined as T
     }
     if (hasLoggedOutCode(reply.data)) {
-      applyLoggedOutRule()
-      return (spec.givesBody ? reply.data : reply) as T
+      loggedOut()
+      return (options.givesBody ? reply.data : reply) as T
     }
-    if (!spec.givesBody) return reply as T
+    if (!options.givesBody) return reply as T
     if (reply.statusCode !== 200)
       throw new CallFailure({ errMsg: `request:fail statusCode:${reply.statusCode}`, statusCode: reply.statusCode }, reply)
     // The client has already parsed JSON text; other text is handed over as text, never evaluated.
     return reply.data as T
   }
   return {
-    spec,
+    options,
     request,
     get: (path, data) => request('GET', path, data),
     post: (path, data) => request('POST', path, data),

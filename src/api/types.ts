@@ -80,20 +80,33 @@ export type ClientKind = 0 | 1 | 2 | 3 | 4 | 5 | 6
 
 export type SmsPurposeKey = 'YZMDL' | 'ZCYZ' | 'ZHMM' | 'BDSJHM' | 'BGSJHM'
 
+/** A reply body as it may arrive: the ApiReply of its contract with any part missing, or a broken host's text. */
+export type ReplyBody<D> = Partial<ApiReply<D>> | string | null
+
+/**
+ * What a catalogue call resolves with: the reply record, or nothing (the mini program on iOS, where
+ * the answer opens the notice page instead). Read its body with bodyOf.
+ */
+export type ApiResult<D = unknown> = ReplyRecord<ReplyBody<D>> | undefined
+
 /**
  * The body of a reply, read defensively: a text, a null or a body without `code` never crashes a
  * page. A missing code reads as NaN (no code a page tests for), a missing msg as the empty text.
+ * The data's type comes from the operation's contract.
  */
-export function bodyOf<T = unknown>(reply: ReplyRecord | null | undefined): ApiReply<T | undefined> {
-  return normalizeBody<T>(reply?.data)
+export function bodyOf<D>(reply: ApiResult<D> | null): ApiReply<D | undefined>
+export function bodyOf(reply: ReplyRecord | null | undefined): ApiReply<unknown>
+export function bodyOf(reply: ReplyRecord | null | undefined): ApiReply<unknown> {
+  return normalizeBody(reply?.data)
 }
 
-export function normalizeBody<T = unknown>(raw: unknown): ApiReply<T | undefined> {
+/** A raw body read defensively, as bodyOf reads a reply's; its data is what the caller checks. */
+export function normalizeBody(raw: unknown): ApiReply<unknown> {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return { code: NaN, msg: '', data: undefined }
   const o = raw as Record<string, unknown>
   const code = typeof o.code === 'number' ? o.code : typeof o.code === 'string' && o.code.trim() !== '' ? Number(o.code) : NaN
   const msg = typeof o.msg === 'string' ? o.msg : o.msg === undefined || o.msg === null ? '' : String(o.msg)
-  const out: ApiReply<T | undefined> = { code, msg, data: (o.data ?? undefined) as T | undefined }
+  const out: ApiReply<unknown> = { code, msg, data: o.data ?? undefined }
   if (typeof o.message === 'string') out.message = o.message
   return out
 }

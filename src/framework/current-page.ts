@@ -1,4 +1,4 @@
-import { getCurrentPages } from '../framework/navigator'
+import { getCurrentPages } from './navigator'
 
 /**
  * The top page's address with its query: "/" + route, then "?" and name=value pairs joined by "&".

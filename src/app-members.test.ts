@@ -2,8 +2,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { gApis } from '../api'
-import { installGlobals } from './globals'
+import { installGlobals } from './app-members'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -16,19 +15,11 @@ describe('app-wide members', () => {
         return { downloadApp: () => calls.push('own') }
       },
       template:
-        '<button @click="downloadApp()">get</button><i>{{ typeof $gApis.getMemberInfo }} {{ typeof jumpView }} {{ $gConfig.loginTitleTxt }}</i>',
+        '<button @click="downloadApp()">get</button><i>{{ typeof $gApis.getMemberInfo }} {{ typeof jumpView }} {{ $gConfig.loginTitleTxt }} {{ $util.formatTime(61) }}</i>',
     })
     const wrapper = mount(Page, { global: { plugins: [{ install: (app) => installGlobals(app) }] } })
     await wrapper.get('button').trigger('click')
     expect(calls).toEqual(['own'])
-    expect(wrapper.get('i').text()).toBe('function function TolviAI')
-  })
-
-  it('holds every operation under a distinct name, with the two renamed user-info operations', () => {
-    const names = Object.keys(gApis)
-    expect(names).toHaveLength(216)
-    expect(names).toContain('getDramaUserInfo')
-    expect(names).toContain('getMarketUserInfo')
-    expect(names).not.toContain('getUserInfo')
+    expect(wrapper.get('i').text()).toBe('function function TolviAI 01:01')
   })
 })

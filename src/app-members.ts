@@ -1,9 +1,21 @@
 import type { App } from 'vue'
-import { gApis, houtaiaxios } from '../api'
-import { configRecord } from '../config'
-import { useStore } from '../store'
-import { util } from '../utils/util'
-import { downloadApp, jumpView, jumpView2, jumpViewchuan } from './navigation-methods'
+import { gApis, houtaiaxios, setApiHooks } from './api'
+import { configRecord } from './config'
+import { openLoginAfterLoggedOut } from './flows/logged-out'
+import { hideLoading } from './framework/feedback'
+import { downloadApp, jumpView, jumpView2, jumpViewchuan } from './framework/navigation-methods'
+import { redirectTo } from './framework/navigator'
+import { useStore } from './store'
+import { util } from './utils/util'
+
+/** Connects server access to the screens: the logged-out rule's page side, the loading indicator, the iOS notice. */
+export function wireApiHooks(): void {
+  setApiHooks({
+    onLoggedOut: openLoginAfterLoggedOut,
+    hideLoading,
+    onMiniProgramOnIos: () => void redirectTo('pages/weixin_ios/weixin_ios').catch(() => undefined),
+  })
+}
 
 /**
  * The app-wide members and navigation methods, available in every template. A page's own binding
