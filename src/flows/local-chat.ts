@@ -4,6 +4,7 @@ import { confirm, toast } from '../framework/feedback'
 import { staticUrl } from '../framework/static-url'
 import { setClipboardData } from '../platform/clipboard'
 import { ChooseCancelled, chooseImage } from '../platform/image-chooser'
+import { log } from '../utils/log'
 
 export type ChatMessageType = 'text' | 'image' | 'voice'
 
@@ -117,7 +118,7 @@ export function useLocalChat(options: LocalChatOptions = {}) {
     try {
       picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
     } catch (e) {
-      if (!(e instanceof ChooseCancelled)) console.error('[chat] choosing a picture failed', e instanceof Error ? e.message : e)
+      if (!(e instanceof ChooseCancelled)) log.error('chat', 'choosing a picture failed', e)
       return
     }
     const image = picked[0]
@@ -175,7 +176,7 @@ export function useLocalChat(options: LocalChatOptions = {}) {
     } catch (e) {
       state.isRecording = false
       stopTicker()
-      console.error('[chat] recording could not start', e instanceof Error ? e.message : e)
+      log.error('chat', 'recording could not start', e)
     }
   }
 
@@ -188,7 +189,7 @@ export function useLocalChat(options: LocalChatOptions = {}) {
     try {
       path = await options.recorder.stop()
     } catch (e) {
-      console.error('[chat] recording failed', e instanceof Error ? e.message : e)
+      log.error('chat', 'recording failed', e)
     }
     if (path && !disposed) append({ ...own('voice', path, OWN_AVATAR), duration: seconds })
   }

@@ -1,4 +1,5 @@
-import { normalizeBody } from '../api/types'
+import { normalizeBody } from '../api'
+import { asRecord } from '../api/read'
 import { reLaunch, switchTab } from '../framework/navigator'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
 import type { AppStore } from '../store'
@@ -14,9 +15,9 @@ export interface LoginSuccess {
 
 /** The token and id of a login reply body; null unless the code is 1 and a token came with it. */
 export function loginSuccessOf(rawBody: unknown): LoginSuccess | null {
-  const body = normalizeBody<Record<string, unknown>>(rawBody)
+  const body = normalizeBody(rawBody)
   if (body.code !== 1) return null
-  const data = body.data && typeof body.data === 'object' ? body.data : {}
+  const data = asRecord(body.data) ?? {}
   const token = typeof data.token === 'string' ? data.token : ''
   if (!token) return null
   const id = typeof data.id === 'number' || typeof data.id === 'string' ? data.id : ''

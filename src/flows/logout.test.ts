@@ -8,7 +8,7 @@ import { useStore } from '../store'
 const reply = vi.hoisted(() => ({ body: { code: 1, msg: '退出成功' } as unknown }))
 vi.mock('../api', () => ({ gApis: { logout: vi.fn(() => Promise.resolve({ data: reply.body })) } }))
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('../utils/util', () => ({ utilShowToast: toast }))
+vi.mock('../framework/toast', () => ({ utilShowToast: toast }))
 
 const { logout } = await import('./logout')
 

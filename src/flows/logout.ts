@@ -3,7 +3,8 @@ import { bodyOf } from '../api/types'
 import { reLaunch } from '../framework/navigator'
 import { credentialStore, REMEMBERED_PASSWORD_KEY } from '../platform/credentials'
 import { useStore } from '../store'
-import { utilShowToast } from '../utils/util'
+import { utilShowToast } from '../framework/toast'
+import { log } from '../utils/log'
 
 /** The credential entry the login page keeps the remembered password in. */
 export { REMEMBERED_PASSWORD_KEY }
@@ -35,7 +36,7 @@ export async function logout(): Promise<boolean> {
     await credentialStore()
       .remove(REMEMBERED_PASSWORD_KEY)
       .catch(() => undefined)
-    await reLaunch(loginRouteFor(store.appClient)).catch((e: unknown) => console.error('[logout] relaunch failed', e))
+    await reLaunch(loginRouteFor(store.appClient)).catch((e: unknown) => log.error('logout', 'relaunch failed', e))
     return true
   } catch {
     // A failed call ends the step without a message.

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { asList } from '../api/read'
 import { bodyOf, type ReplyRecord, type RequestParams } from '../api/types'
 import { toast } from '../framework/feedback'
 
@@ -20,8 +21,6 @@ export interface PageForm<T> {
   params(cursor: PageCursor): RequestParams
   read(reply: ReplyRecord | null | undefined, pageSize: number): PageRead<T>
 }
-
-const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export interface NumberedFormOptions<T> {
   /** Request field of the page number; "page_no" when not given. */

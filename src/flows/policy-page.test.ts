@@ -10,7 +10,7 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('../api', () => ({ gApis: api }))
 // Vant's stylesheets do not load under Node; the looks are not under test.
 vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('../utils/util', () => ({ utilShowToast: (m: string) => toasts.push(m) }))
+vi.mock('../framework/toast', () => ({ utilShowToast: (m: string) => toasts.push(m) }))
 
 const { loadPolicy } = await import('./policy-page')
 const { default: UserAgreement } = await import('../pages/user_agreement/user_agreement.vue')

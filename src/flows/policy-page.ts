@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { gApis } from '../api'
 import { bodyOf } from '../api/types'
 import { onLoad } from '../framework/lifecycle'
-import { utilShowToast } from '../utils/util'
+import { utilShowToast } from '../framework/toast'
 
 /** The operations that answer a policy text as HTML. */
 export type PolicyOperation = 'policyService' | 'policyPrivacy' | 'policyFenXiao'
@@ -11,7 +11,7 @@ export type PolicyOperation = 'policyService' | 'policyPrivacy' | 'policyFenXiao
 export async function loadPolicy(operation: PolicyOperation): Promise<string> {
   let body
   try {
-    body = bodyOf<unknown>(await gApis[operation]())
+    body = bodyOf(await gApis[operation]())
   } catch {
     return ''
   }

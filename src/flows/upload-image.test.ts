@@ -1,5 +1,25 @@
-import { describe, expect, it } from 'vitest'
-import { readUploadReply } from './upload-image'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { uploadFile as uploadMultipart } from '../api/transfer'
+import { toast } from '../framework/feedback'
+import { readUploadReply, uploadToFolder } from './upload-image'
+
+vi.mock('../api/transfer', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/transfer')>()),
+  downloadFile: vi.fn(),
+  uploadFile: vi.fn(),
+}))
+vi.mock('../framework/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../framework/feedback')>()),
+  toast: vi.fn(),
+  confirm: vi.fn(),
+}))
+
+const toasts = vi.mocked(toast)
+
+beforeEach(() => {
+  toasts.mockReset()
+  vi.mocked(uploadMultipart).mockReset()
+})
 
 describe('upload reply', () => {
   it.each<[string, number, string, ReturnType<typeof readUploadReply>]>([
@@ -11,4 +31,26 @@ describe('upload reply', () => {
     ['empty text', 200, '', { ok: false, msg: '' }],
     ['a failed status', 500, '{"code":1,"data":{"url":"http://h/a.png"}}', { ok: false, msg: '' }],
   ])('%s', (_name, status, text, outcome) => expect(readUploadReply(status, text)).toEqual(outcome))
+})
+
+describe('uploading to a picture folder', () => {
+  it.each<[string, Record<string, unknown>, string | null, string | undefined, string | null]>([
+    ['code 1 gives the address', {}, '{"code":1,"data":{"url":"https://x.example/p.png"}}', 'https://x.example/p.png', null],
+    ['another code shows msg and gives nothing', {}, '{"code":0,"msg":"图片过大"}', undefined, '图片过大'],
+    ['a text reply gives nothing', {}, '<html>', undefined, '上传失败'],
+    ['cancelled choice uploads nothing', { cancel: true }, null, undefined, null],
+  ])('%s', async (_name, chooser, replyText, address, shown) => {
+    window.__TOLVI_TEST__ = { fakes: { chooser } }
+    if (replyText !== null) vi.mocked(uploadMultipart).mockResolvedValue({ statusCode: 200, data: replyText })
+    expect(await uploadToFolder('avatar', 'Bearer abc')).toBe(address)
+    if (replyText !== null)
+      expect(vi.mocked(uploadMultipart).mock.calls[0]![0]).toMatchObject({
+        name: 'file',
+        header: { Authorization: 'Bearer abc' },
+        formData: { folder: 'avatar' },
+      })
+    else expect(uploadMultipart).not.toHaveBeenCalled()
+    if (shown) expect(toasts).toHaveBeenCalledWith(shown, 3000)
+    else expect(toasts).not.toHaveBeenCalled()
+  })
 })

@@ -1,7 +1,8 @@
-import { parseUploadReply, uploadFile } from '../api/transfer'
+import { parseUploadReply, PICTURE_UPLOAD_URL, uploadFile } from '../api'
 import { hideLoading, showLoading, toast } from '../framework/feedback'
 import { chooseImage, ChooseCancelled, type ChooseImageOptions } from '../platform/image-chooser'
 import { getStorageText } from '../platform/storage'
+import { log } from '../utils/log'
 
 export type UploadOutcome =
   | { ok: true; url: string }
@@ -67,9 +68,26 @@ export async function chooseAndUploadImage(options: UploadImageOptions & { choos
   try {
     picked = (await chooseImage({ count: 1, ...options.choose }))[0]
   } catch (e) {
-    if (!(e instanceof ChooseCancelled)) console.error('[upload] choosing failed', e instanceof Error ? e.message : e)
+    if (!(e instanceof ChooseCancelled)) log.error('upload', 'choosing failed', e)
     return null
   }
   if (!picked) return null
   return uploadImage(picked.file, picked.name, options)
+}
+
+/**
+ * Lets the member pick one picture (album or camera) and uploads it to the main host's picture
+ * folder. Resolves with the picture's address; nothing when the member cancels or the upload is
+ * refused (its msg shown).
+ */
+export async function uploadToFolder(folder: string, authorization: string): Promise<string | undefined> {
+  const url = await chooseAndUploadImage({
+    url: PICTURE_UPLOAD_URL,
+    formData: { folder },
+    header: { Authorization: authorization },
+    failText: '上传失败',
+    loadingText: '加载中',
+    choose: { sourceType: ['album', 'camera'] },
+  })
+  return url ?? undefined
 }
