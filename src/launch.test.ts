@@ -16,7 +16,7 @@ vi.mock('./platform/update-manager', () => ({
   }),
 }))
 vi.mock('./platform/app-update', () => ({ ...update, installedVersion: () => '1.4.7' }))
-vi.mock('./utils/util', () => ({ utilShowToast: (m: string) => feedback.toasts.push(m) }))
+vi.mock('./framework/toast', () => ({ utilShowToast: (m: string) => feedback.toasts.push(m) }))
 vi.mock('./framework/feedback', () => ({
   alert: vi.fn(() => Promise.resolve()),
   confirm: vi.fn(() => Promise.resolve(true)),

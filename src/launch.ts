@@ -1,25 +1,13 @@
-import { gApis } from './api'
-import { downloadFile } from './api/transfer'
-import { bodyOf } from './api/types'
+import { bodyOf, downloadFile, gApis, type AppVersionRecord } from './api'
+import { asRecord, text } from './api/read'
 import { getApp } from './app-object'
 import { alert, confirm, showWaiting } from './framework/feedback'
 import { exitApp } from './platform/app-control'
 import { installedVersion, installPackage, restartApp } from './platform/app-update'
 import { getStorageSync } from './platform/storage'
 import { getUpdateManager } from './platform/update-manager'
-import { utilShowToast } from './utils/util'
-
-/** The update check's reply data: newest version, kind of update, text and package per platform. */
-export interface UpdateInfo {
-  androidversion?: unknown
-  androidtype?: unknown
-  androidcontent?: unknown
-  androidapk?: unknown
-  iosversion?: unknown
-  iostype?: unknown
-  ioscontent?: unknown
-  iosapk?: unknown
-}
+import { utilShowToast } from './framework/toast'
+import { log } from './utils/log'
 
 export interface UpdateOffer {
   content: string
@@ -41,10 +29,6 @@ export function checksForUpdate(agree: unknown, client: unknown): boolean {
   return hasConsented(agree) && (client === ANDROID || client === IOS)
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
-}
-
 /** What the update check's reply offers this client, or null when it offers nothing. */
 export function decideUpdate(input: {
   agree: unknown
@@ -54,16 +38,16 @@ export function decideUpdate(input: {
 }): UpdateOffer | null {
   const { agree, client, installed, body } = input
   if (!checksForUpdate(agree, client) || body.code !== 1) return null
-  const info = (body.data && typeof body.data === 'object' ? body.data : {}) as UpdateInfo
+  const info = asRecord<AppVersionRecord>(body.data) ?? {}
   const [version, type, content, url] =
     client === ANDROID
       ? [info.androidversion, info.androidtype, info.androidcontent, info.androidapk]
       : [info.iosversion, info.iostype, info.ioscontent, info.iosapk]
-  const v = text(version)
-  const u = text(url)
+  const v = text(version).trim()
+  const u = text(url).trim()
   // A reply without a version or a package cannot be updated to.
   if (v === '' || u === '' || v === installed) return null
-  return { content: text(content), forced: Number(type) === 1, url: u }
+  return { content: text(content).trim(), forced: Number(type) === 1, url: u }
 }
 
 /** Downloads the package under the blocking waiting dialog, installs it and restarts. */
@@ -140,14 +124,14 @@ function serveMiniProgramUpdate(): void {
     void alert({ title: '发现新版本', content: '小程序已优化更多功能，确定立即体验哦' }).then(() => manager.applyUpdate())
   })
   manager.onUpdateFailed(() => {
-    console.warn('[update] the mini program failed to download its new version')
+    log.warn('update', 'the mini program failed to download its new version')
     void confirm({ title: '提示', content: '新版小程序下载失败\n请自行退出程序，手动卸载本程序，再运行', confirmText: '知道了' })
   })
 }
 
 /** The app's launch and show handlers. */
 export function runLaunchHandlers(): void {
-  void checkAppUpdate().catch((e: unknown) => console.error('[update]', e))
+  void checkAppUpdate().catch((e: unknown) => log.error('update', 'check failed', e))
   serveMiniProgramUpdate()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') serveMiniProgramUpdate()

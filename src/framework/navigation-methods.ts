@@ -1,11 +1,12 @@
 import { getPlatform } from '../platform/device'
 import { setStorageSync, type StoredValue } from '../platform/storage'
 import { useStore } from '../store'
-import { utilShowToast } from '../utils/util'
+import { utilShowToast } from './toast'
 import { navigateTo, switchTab } from './navigator'
+import { log } from '../utils/log'
 
 function reportFailure(e: unknown): void {
-  console.error('[navigation]', e instanceof Error ? e.message : e)
+  log.error('navigation', 'failed', e)
 }
 
 /** Pushes a page. */

@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { findRoute, isTabRoute, type RouteEntry } from './routes'
 import { parseUrl, type PageQuery } from './query'
+import { log } from '../utils/log'
 
 export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pageScroll' | 'pullDownRefresh'
 type Hook = (arg: never) => unknown
@@ -55,9 +56,9 @@ export function fire(page: PageInstance, hook: HookName, arg?: unknown): void {
   for (const fn of page.hooks[hook]) {
     try {
       const out = (fn as (a: unknown) => unknown)(arg)
-      if (out instanceof Promise) out.catch((e: unknown) => console.error(`[page ${page.route}] ${hook} failed`, e))
+      if (out instanceof Promise) out.catch((e: unknown) => log.error(`page ${page.route}`, `${hook} failed`, e))
     } catch (e) {
-      console.error(`[page ${page.route}] ${hook} failed`, e)
+      log.error(`page ${page.route}`, `${hook} failed`, e)
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { RequestParams } from '../../api/types'
+import type { ApiParams } from '../../api'
 
 export type BindPanel = 'bindIntro' | 'changeIntro' | 'bindForm' | 'changeForm'
 
@@ -18,13 +18,13 @@ export function firstBindProblem(newMobile: string, code: string): string | null
  * The body of `bindMobile`. A confirmed "bound elsewhere" question holds only for the number it was
  * asked about: once the number changes, the question must be answered again.
  */
-export function bindRequest(client: number | '', newMobile: string, code: string, confirmedFor: string | null): RequestParams {
-  const fields: RequestParams = { client, new_mobile: newMobile, code }
+export function bindRequest(client: number | '', newMobile: string, code: string, confirmedFor: string | null): ApiParams<'bindMobile'> {
+  const fields: ApiParams<'bindMobile'> = { client, new_mobile: newMobile, code }
   if (confirmedFor !== null && confirmedFor === newMobile) fields.is_confirm = 1
   return fields
 }
 
 /** The body of `changeMobile`: the old number as typed (even empty) and the action "change". */
-export function changeRequest(client: number | '', newMobile: string, code: string, oldMobile: string): RequestParams {
+export function changeRequest(client: number | '', newMobile: string, code: string, oldMobile: string): ApiParams<'changeMobile'> {
   return { client, new_mobile: newMobile, code, mobile: oldMobile, action: 'change' }
 }

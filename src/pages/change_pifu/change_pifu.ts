@@ -1,3 +1,4 @@
+import { num } from '../../api/read'
 import type { MemberRecord } from '../../api/types'
 
 export interface SkinItem {
@@ -6,8 +7,6 @@ export interface SkinItem {
 }
 
 export type VipVerdict = 'stay' | 'expired' | 'notVip'
-
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
 /**
  * The skin page's VIP test: VIP while `level` is above 1 and `vip_expire_time` is not below the

@@ -1,6 +1,7 @@
 import { gApis } from '../../api'
-import { bodyOf, type RequestParams } from '../../api/types'
-import { utilShowToast } from '../../utils/util'
+import type { ApiParams } from '../../api'
+import { bodyOf } from '../../api/types'
+import { utilShowToast } from '../../framework/toast'
 
 export interface PwdForm {
   mobile: string
@@ -30,8 +31,12 @@ export function firstPwdProblem(form: PwdForm): string | null {
   return null
 }
 
+export type PwdRequest =
+  | { op: 'changePwd'; fields: ApiParams<'changePwd'>; success: string }
+  | { op: 'pwdForget'; fields: ApiParams<'pwdForget'>; success: string }
+
 /** The operation and fields of "确定"; no length or character rule is applied. */
-export function pwdRequest(mode: PwdMode, form: PwdForm): { op: 'changePwd' | 'pwdForget'; fields: RequestParams; success: string } {
+export function pwdRequest(mode: PwdMode, form: PwdForm): PwdRequest {
   if (mode === 'change') {
     return {
       op: 'changePwd',

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js'
 import { normalizeBody } from '../../api/types'
+import { asRecord, text } from '../../api/read'
 import { hideLoading } from '../../framework/feedback'
 import { openFirstTab, recordLogin, loginSuccessOf, type LoginSuccess } from '../../flows/login'
 import { REMEMBERED_PASSWORD_KEY, type CredentialStore } from '../../platform/credentials'
@@ -54,12 +55,10 @@ export type LoginOutcome =
   | { kind: 'register' }
   | { kind: 'message'; msg: string }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** Reads a login reply body. Code 1 without a token logs nobody in. */
 export function readLoginReply(rawBody: unknown): LoginOutcome {
-  const body = normalizeBody<Record<string, unknown>>(rawBody)
-  const data = body.data && typeof body.data === 'object' ? body.data : {}
+  const body = normalizeBody(rawBody)
+  const data = asRecord(body.data) ?? {}
   if (body.code === 1) {
     const success = loginSuccessOf(rawBody)
     return success ? { kind: 'success', success } : { kind: 'message', msg: '登录失败，请稍后重试' }
@@ -97,8 +96,8 @@ export interface UnsealReply {
 
 /** The unseal and exchange replies: code, and the balances that came with it. */
 export function readBalances(rawBody: unknown): UnsealReply {
-  const body = normalizeBody<Record<string, unknown>>(rawBody)
-  const data = body.data && typeof body.data === 'object' ? body.data : {}
+  const body = normalizeBody(rawBody)
+  const data = asRecord(body.data) ?? {}
   const out: UnsealReply = { code: body.code }
   for (const key of ['points', 'bluepaw', 'unit_price'] as const) {
     if (data[key] !== undefined && data[key] !== null) out[key] = text(data[key])

@@ -1,3 +1,4 @@
+import { num, text } from '../../api/read'
 import type { MemberRecord } from '../../api/types'
 import { buildUrl } from '../../framework/query'
 
@@ -8,7 +9,7 @@ export const SEX_ITEMS = [
 
 /** The sex choice a record selects: 1 or 2 (as number or text); any other value selects none. */
 export function selectedSex(sex: unknown): 1 | 2 | null {
-  const n = typeof sex === 'string' && sex.trim() !== '' ? Number(sex) : sex
+  const n = num(sex)
   return n === 1 || n === 2 ? n : null
 }
 
@@ -21,10 +22,6 @@ export function isVerified(identityStatus: unknown): boolean {
 export function realNameText(answered: boolean, verified: boolean): string {
   if (!answered) return ''
   return verified ? '已认证' : '未认证'
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
 /** The phone row's page: bind mode without a number, change mode with it. */

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { normalizeBody } from '../../api/types'
 import { fire, currentPage, reLaunch, redirectTo, switchTab } from '../../framework/navigator'
+import { log } from '../../utils/log'
 
 export type PhoneCheck = 'free' | 'taken' | 'invalid' | 'failed'
 export const TAKEN_WARNING = '此手机号以被使用，不能注册'
@@ -69,6 +70,6 @@ export async function returnAfterRegister(redirectBackUrl: string): Promise<void
     const page = currentPage()
     if (page?.loaded) fire(page, 'load', {})
   } catch {
-    await reLaunch(DEFAULT_RETURN).catch((e: unknown) => console.error('[register] return failed', e))
+    await reLaunch(DEFAULT_RETURN).catch((e: unknown) => log.error('register', 'return failed', e))
   }
 }

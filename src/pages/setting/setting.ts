@@ -1,3 +1,4 @@
+import { asRecord } from '../../api/read'
 import type { MemberRecord } from '../../api/types'
 import { hideLoading, showLoading } from '../../framework/feedback'
 import { buildUrl } from '../../framework/query'
@@ -9,10 +10,6 @@ import { REMEMBERED_PASSWORD_KEY } from '../../flows/logout'
 export interface SettingRow {
   label: string
   url: string
-}
-
-function asRecord(value: unknown): MemberRecord | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as MemberRecord) : null
 }
 
 function tryParse(text: string): unknown {
@@ -29,10 +26,10 @@ function tryParse(text: string): unknown {
  */
 export function parseMemberInfo(text: string | undefined): MemberRecord {
   if (!text) return {}
-  const direct = asRecord(tryParse(text))
+  const direct = asRecord<MemberRecord>(tryParse(text))
   if (direct) return direct
   try {
-    return asRecord(tryParse(decodeURIComponent(text))) ?? {}
+    return asRecord<MemberRecord>(tryParse(decodeURIComponent(text))) ?? {}
   } catch {
     return {}
   }

@@ -4,17 +4,24 @@ import { reactive } from 'vue'
 import { gApis } from '../../api'
 import { exchange } from '../../api/http'
 import { uploadFile } from '../../api/transfer'
-import type { ApiReply, ReplyRecord } from '../../api/types'
-import { deployment } from '../../config'
+import type { ReplyRecord } from '../../api/types'
+import { config, deployment } from '../../config'
 import { alert, toast } from '../../framework/feedback'
 import { reLaunch, switchTab } from '../../framework/navigator'
 import { getStorageSync } from '../../platform/storage'
 import { useStore } from '../../store'
 import { authorizeUrl, createWechatLogin, initialState, wechatRoute, type WechatRoute } from './wechat_login'
 
-vi.mock('../../api', () => ({ gApis: { authLogin: vi.fn(), uniAppLogin: vi.fn(), oaLogin: vi.fn() } }))
-vi.mock('../../api/http', () => ({ exchange: vi.fn() }))
-vi.mock('../../api/transfer', () => ({ uploadFile: vi.fn(), parseUploadReply: (t: string) => JSON.parse(t) as unknown }))
+vi.mock('../../api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api')>()),
+  gApis: { authLogin: vi.fn(), uniAppLogin: vi.fn(), oaLogin: vi.fn() },
+}))
+// The profile posts go through the real instance: what reaches the wire is under test.
+vi.mock('../../api/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../api/http')>()), exchange: vi.fn() }))
+vi.mock('../../api/transfer', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/transfer')>()),
+  uploadFile: vi.fn(),
+}))
 vi.mock('../../framework/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
@@ -23,8 +30,8 @@ vi.mock('../../framework/feedback', () => ({
 }))
 vi.mock('../../framework/navigator', () => ({ reLaunch: vi.fn(async () => undefined), switchTab: vi.fn(async () => undefined) }))
 
-const reply = (body: unknown): ReplyRecord<ApiReply<never>> => ({
-  data: body as ApiReply<never>,
+const reply = (body: unknown): ReplyRecord<never> => ({
+  data: body as never,
   statusCode: 200,
   header: {},
   config: { url: '', method: 'POST' },
@@ -151,6 +158,8 @@ describe('login replies', () => {
 
   it('kind 4 without a nickname asks for a profile and uses the sign-in reply’s token throughout', async () => {
     const { store, state, flow } = setup(4, { wechat: { access_token: 'AT', openid: 'OID' } })
+    // The store's client kind must not reach the profile posts.
+    store.SET_APP_CLIENT(4)
     vi.mocked(gApis.uniAppLogin).mockResolvedValue(reply({ code: 1, data: { token: 'T4', nickname: '' } }))
     await flow.login()
     expect(gApis.uniAppLogin).toHaveBeenCalledWith({ access_token: 'AT', openid: 'OID', client: 4 })
@@ -168,9 +177,10 @@ describe('login replies', () => {
     state.nickname = '小王'
     vi.mocked(exchange).mockResolvedValue(setInfoReply({ code: 1, msg: '' }))
     await flow.submitProfile()
-    expect(vi.mocked(exchange).mock.calls.map((c) => [c[0].data, c[0].header])).toEqual([
-      [{ field: 'nickname', value: '小王' }, { token: 'T4' }],
-      [{ field: 'avatar', value: 'http://h/a.png' }, { token: 'T4' }],
+    const setInfo = ['POST', config.mainBaseUrl + '/api/user/setInfo']
+    expect(vi.mocked(exchange).mock.calls.map((c) => [c[0].method, c[0].url, c[0].data, c[0].header])).toEqual([
+      [...setInfo, { field: 'nickname', value: '小王' }, { token: 'T4' }],
+      [...setInfo, { field: 'avatar', value: 'http://h/a.png' }, { token: 'T4' }],
     ])
     expect(store.token).toBe('T4')
     expect(state.mask).toBe(false)

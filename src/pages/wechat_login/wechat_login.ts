@@ -1,7 +1,6 @@
-import { gApis } from '../../api'
-import { exchange } from '../../api/http'
-import { normalizeBody, type ApiReply, type ReplyRecord } from '../../api/types'
-import { config, deployment, globalData } from '../../config'
+import { bodyOf, callWithKeptToken, gApis, PICTURE_UPLOAD_URL, type ApiResult, type WechatLoginData } from '../../api'
+import { text } from '../../api/read'
+import { deployment, globalData } from '../../config'
 import { recordLogin } from '../../flows/login'
 import { uploadImage } from '../../flows/upload-image'
 import { alert, hideLoading, showLoading, toast } from '../../framework/feedback'
@@ -9,7 +8,8 @@ import { reLaunch, switchTab } from '../../framework/navigator'
 import { ChooseCancelled, chooseImage } from '../../platform/image-chooser'
 import { openWechatAuthorize, wechatAppSignIn, wechatLoginCode, WechatUnavailable } from '../../platform/wechat'
 import type { AppStore } from '../../store'
-import { utilShowToast } from '../../utils/util'
+import { utilShowToast } from '../../framework/toast'
+import { log } from '../../utils/log'
 
 /** What "微信登录" does for a client kind. */
 export type WechatRoute = 'agreement' | 'miniProgram' | 'appSignIn' | 'officialAccount' | 'openInWechat' | 'none'
@@ -58,12 +58,6 @@ export function profileProblem(avatarUrl: string, nickname: string): string | nu
   return null
 }
 
-interface LoginData {
-  token?: unknown
-  nickname?: unknown
-  id?: unknown
-}
-
 export interface WechatLoginState {
   checkbox_status: 0 | 1
   appClient: number | ''
@@ -89,8 +83,6 @@ export function initialState(appClient: number | ''): WechatLoginState {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The login flow of the page, acting on its state. */
 export function createWechatLogin(state: WechatLoginState, store: AppStore) {
   // The member id of the login reply, recorded with the kept token after the profile step.
@@ -99,7 +91,7 @@ export function createWechatLogin(state: WechatLoginState, store: AppStore) {
   async function returnBack(): Promise<void> {
     hideLoading()
     const target = returnTarget(store.redirectBackUrl)
-    await reLaunch(target).catch(() => switchTab(target).catch((e: unknown) => console.error('[wechat login] return failed', e)))
+    await reLaunch(target).catch(() => switchTab(target).catch((e: unknown) => log.error('wechat login', 'return failed', e)))
   }
 
   function commit(token: string, id: unknown): Promise<void> {
@@ -107,8 +99,8 @@ export function createWechatLogin(state: WechatLoginState, store: AppStore) {
     return returnBack()
   }
 
-  async function handleLoginReply(reply: ReplyRecord<ApiReply<LoginData>> | undefined): Promise<void> {
-    const body = normalizeBody<LoginData>(reply?.data)
+  async function handleLoginReply(reply: ApiResult<WechatLoginData>): Promise<void> {
+    const body = bodyOf(reply)
     const data = body.data ?? {}
     const token = text(data.token)
     if (body.code === 1 && token) {
@@ -141,11 +133,11 @@ export function createWechatLogin(state: WechatLoginState, store: AppStore) {
       if (route === 'miniProgram') {
         const code = await wechatLoginCode()
         showLoading('加载中')
-        reply = await gApis.authLogin<LoginData>({ code })
+        reply = await gApis.authLogin({ code })
       } else {
         const result = await wechatAppSignIn()
         showLoading('加载中')
-        reply = await gApis.uniAppLogin<LoginData>({ access_token: result.access_token, openid: result.openid, client: 4 })
+        reply = await gApis.uniAppLogin({ access_token: result.access_token, openid: result.openid, client: 4 })
       }
       await handleLoginReply(reply)
     } catch (e) {
@@ -162,7 +154,7 @@ export function createWechatLogin(state: WechatLoginState, store: AppStore) {
   async function oaLoginRequest(code: string): Promise<void> {
     showLoading('加载中')
     try {
-      await handleLoginReply(await gApis.oaLogin<LoginData>({ code }))
+      await handleLoginReply(await gApis.oaLogin({ code }))
     } catch {
       hideLoading()
     }
@@ -174,33 +166,30 @@ export function createWechatLogin(state: WechatLoginState, store: AppStore) {
     try {
       picked = (await chooseImage({ count: 1 }))[0]
     } catch (e) {
-      if (!(e instanceof ChooseCancelled)) console.error('[wechat login] choosing failed', e instanceof Error ? e.message : e)
+      if (!(e instanceof ChooseCancelled)) log.error('wechat login', 'choosing failed', e)
       return
     }
     if (!picked) return
     state.avatarUrlTemp = picked.path
     // This upload comes before any login, so it carries no token.
     const url = await uploadImage(picked.file, picked.name, {
-      url: config.mainBaseUrl + '/api/file/formimage',
+      url: PICTURE_UPLOAD_URL,
       header: {},
       failText: '头像上传失败',
     })
     if (url) state.avatarUrl = url
   }
 
-  /** One profile field, posted straight to the main host with the kept token; true on code 1. */
+  /** One profile field, sent with the kept token and nothing the instance would add; true on code 1. */
   async function setInfo(field: 'nickname' | 'avatar', value: string, failText: string): Promise<boolean> {
-    const result = await exchange({
-      url: config.mainBaseUrl + '/api/user/setInfo',
-      method: 'POST',
-      data: { field, value },
-      header: { token: state.token },
-    })
-    if (!result.ok) {
+    let reply
+    try {
+      reply = await callWithKeptToken('userSetInfo', { field, value }, state.token)
+    } catch {
       toast(failText)
       return false
     }
-    const body = normalizeBody(result.reply.data)
+    const body = bodyOf(reply)
     if (body.code === 1) return true
     toast(body.msg)
     return false
