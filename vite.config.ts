@@ -2,6 +2,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
+import { noTestCode } from './build/no-test-code.ts'
 import { rpxPlugin } from './build/rpx.ts'
 
 // `--mode e2e` makes a test build: it honours window.__TOLVI_TEST__ (device platform and fakes)
@@ -9,7 +10,11 @@ import { rpxPlugin } from './build/rpx.ts'
 export default defineConfig(({ mode }) => {
   const testBuild = mode === 'e2e' || mode === 'test'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      ...(testBuild ? [] : [noTestCode()]),
+    ],
     define: { __TEST_BUILD__: JSON.stringify(testBuild) },
     css: { postcss: { plugins: [rpxPlugin()] } },
     build: {

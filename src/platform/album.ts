@@ -30,7 +30,7 @@ const NativeAlbumPlugin = registerPlugin<NativeAlbum>('Album')
 
 /** Asks for the album right. Browsers and the apps have no such right to ask for: saving asks itself. */
 export function requestAlbumRight(): Promise<boolean> {
-  const fake = fakeSettings<AlbumFake>('album')
+  const fake = __TEST_BUILD__ ? fakeSettings<AlbumFake>('album') : null
   if (fake) {
     logFake('album', 'authorize', ALBUM_SCOPE)
     return Promise.resolve(fake.right ?? true)
@@ -40,7 +40,7 @@ export function requestAlbumRight(): Promise<boolean> {
 
 /** Whether the app's settings hold the album right. */
 export function albumRightInSettings(): Promise<boolean> {
-  const fake = fakeSettings<AlbumFake>('album')
+  const fake = __TEST_BUILD__ ? fakeSettings<AlbumFake>('album') : null
   if (fake) {
     logFake('album', 'getSetting', ALBUM_SCOPE)
     return Promise.resolve(fake.settingsRight ?? false)
@@ -62,7 +62,7 @@ function base64Of(file: Blob): Promise<string> {
  * instead and says so in its answer. Fails with AlbumError when nothing was saved.
  */
 export async function saveImageToAlbum(file: Blob, name: string): Promise<SavedTo> {
-  const fake = fakeSettings<AlbumFake>('album')
+  const fake = __TEST_BUILD__ ? fakeSettings<AlbumFake>('album') : null
   if (fake) {
     logFake('album', 'saveImage', { name, size: file.size, type: file.type })
     if (fake.saveFails) throw new AlbumError('saveImageToPhotosAlbum:fail')

@@ -4,7 +4,7 @@ import { fakeSettings, logFake } from './test-mode'
 
 /** Leaves the app. In a browser there is nothing to quit; the tab is left as it is. */
 export async function exitApp(): Promise<void> {
-  if (fakeSettings('app')) {
+  if (__TEST_BUILD__ && fakeSettings('app')) {
     logFake('app', 'exit')
     return
   }
@@ -17,7 +17,7 @@ export function onBackKey(handler: () => void): () => void {
   let remove: (() => void) | null = null
   let stopped = false
   const w = typeof window !== 'undefined' ? (window as unknown as { __TOLVI_BACK_KEY__?: () => void }) : null
-  if (fakeSettings('app') && w) {
+  if (__TEST_BUILD__ && fakeSettings('app') && w) {
     // Journeys press the back key through this hook.
     w.__TOLVI_BACK_KEY__ = handler
     return () => {

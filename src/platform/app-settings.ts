@@ -11,7 +11,7 @@ interface AppSettingsFake {
  * the Android app, whose installed plugins offer no way there), so the caller can tell the member.
  */
 export function openAppSettings(): Promise<boolean> {
-  const fake = fakeSettings<AppSettingsFake>('appSettings')
+  const fake = __TEST_BUILD__ ? fakeSettings<AppSettingsFake>('appSettings') : null
   if (fake) {
     logFake('appSettings', 'open')
     return Promise.resolve(fake.available ?? true)

@@ -27,7 +27,7 @@ export function installedVersion(): string {
  * install packages, so there the package is offered as a file download and nothing pretends success.
  */
 export async function installPackage(blob: Blob): Promise<InstallOutcome> {
-  const fake = fakeSettings<AppUpdateFake>('appUpdate')
+  const fake = __TEST_BUILD__ ? fakeSettings<AppUpdateFake>('appUpdate') : null
   if (fake) {
     logFake('appUpdate', 'install', { size: blob.size })
     if (fake.installFails) throw new InstallError(fake.installFails)
@@ -43,7 +43,7 @@ export async function installPackage(blob: Blob): Promise<InstallOutcome> {
 
 /** Restarts the app into the installed version. */
 export function restartApp(): void {
-  if (fakeSettings('appUpdate')) {
+  if (__TEST_BUILD__ && fakeSettings('appUpdate')) {
     logFake('appUpdate', 'restart')
     return
   }

@@ -11,7 +11,7 @@ interface BrowserFake {
  * new tab never gets a handle on the app (no opener).
  */
 export function openInSystemBrowser(url: string): Promise<boolean> {
-  const fake = fakeSettings<BrowserFake>('browser')
+  const fake = __TEST_BUILD__ ? fakeSettings<BrowserFake>('browser') : null
   if (fake) {
     logFake('browser', 'open', url)
     return Promise.resolve(!fake.fail)

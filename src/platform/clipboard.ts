@@ -7,7 +7,7 @@ interface ClipboardFake {
 
 /** Copies a text to the clipboard; resolves whether it was copied. */
 export async function setClipboardData(text: string): Promise<boolean> {
-  const fake = fakeSettings<ClipboardFake>('clipboard')
+  const fake = __TEST_BUILD__ ? fakeSettings<ClipboardFake>('clipboard') : null
   if (fake) {
     logFake('clipboard', 'copy', text)
     return !fake.fail

@@ -45,12 +45,12 @@ export function registerNativeCredentialStore(store: CredentialStore): void {
 }
 
 export function credentialStore(): CredentialStore {
-  if (fakeSettings('credentials')) return fakeStore
+  if (__TEST_BUILD__ && fakeSettings('credentials')) return fakeStore
   if (getPlatform() !== 'web' && nativeStore) return nativeStore
   return browserStore
 }
 
 /** Whether this device can keep a password protected. */
 export function canRememberPassword(): boolean {
-  return !!fakeSettings('credentials') || (getPlatform() !== 'web' && !!nativeStore)
+  return (__TEST_BUILD__ && !!fakeSettings('credentials')) || (getPlatform() !== 'web' && !!nativeStore)
 }

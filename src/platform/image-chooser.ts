@@ -31,7 +31,7 @@ const FAKE_PNG = Uint8Array.from(
 
 /** Lets the member pick pictures from the album or the camera. */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage[]> {
-  const fake = fakeSettings<ChooserFake>('chooser')
+  const fake = __TEST_BUILD__ ? fakeSettings<ChooserFake>('chooser') : null
   if (fake) {
     logFake('chooser', 'chooseImage', options)
     if (fake.cancel) return Promise.reject(new ChooseCancelled())

@@ -1,6 +1,8 @@
 // Test builds (vite --mode e2e, and Vitest) may pick a device platform and fakes from
 // window.__TOLVI_TEST__, which a browser journey sets before the app starts. A production build
-// compiles this to a constant null, so nothing outside can switch it on.
+// compiles this to a constant null, so nothing outside can switch it on. Each facility asks for its
+// fake behind `__TEST_BUILD__ ?`, so a production build drops the fake branch itself too, and the
+// build fails if one is left (build/no-test-code.ts).
 declare const __TEST_BUILD__: boolean
 
 export type DevicePlatform = 'android' | 'ios' | 'web'

@@ -29,6 +29,6 @@ function fakeManager(fake: UpdateManagerFake): UpdateManager {
 
 /** The update manager on the mini program; this build runs in no mini program, so elsewhere none. */
 export function getUpdateManager(): UpdateManager | null {
-  const fake = fakeSettings<UpdateManagerFake>('updateManager')
+  const fake = __TEST_BUILD__ ? fakeSettings<UpdateManagerFake>('updateManager') : null
   return fake ? fakeManager(fake) : null
 }

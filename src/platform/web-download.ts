@@ -13,7 +13,7 @@ export class WebDownloadError extends Error {}
  */
 export function offerDownload(file: Blob, fileName: string): void {
   const name = safeFileName(fileName)
-  const fake = fakeSettings<WebDownloadFake>('webDownload')
+  const fake = __TEST_BUILD__ ? fakeSettings<WebDownloadFake>('webDownload') : null
   if (fake) {
     logFake('webDownload', 'offer', { name, size: file.size, type: file.type })
     if (fake.fail) throw new WebDownloadError('download:fail')

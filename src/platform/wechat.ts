@@ -39,7 +39,7 @@ interface NativeWechat {
 const NativeWechatPlugin = registerPlugin<NativeWechat>('Wechat')
 
 function fake(action: string): WechatFake | null {
-  const f = fakeSettings<WechatFake>('wechat')
+  const f = __TEST_BUILD__ ? fakeSettings<WechatFake>('wechat') : null
   if (!f) return null
   logFake('wechat', action)
   if (f.unavailable) throw new WechatUnavailable()
@@ -55,7 +55,7 @@ function nativeFailure(e: unknown): Error {
 
 /** The mini program's login code. */
 export async function wechatLoginCode(): Promise<string> {
-  const f = fake('login')
+  const f = __TEST_BUILD__ ? fake('login') : null
   if (f) return f.code ?? 'fake-login-code'
   if (!isNativeApp()) throw new WechatUnavailable()
   try {
@@ -69,7 +69,7 @@ export async function wechatLoginCode(): Promise<string> {
 
 /** The WeChat app sign-in of the Android app. */
 export async function wechatAppSignIn(): Promise<WechatAppSignIn> {
-  const f = fake('signIn')
+  const f = __TEST_BUILD__ ? fake('signIn') : null
   if (f) return { access_token: f.access_token ?? 'fake-access-token', openid: f.openid ?? 'fake-openid' }
   if (!isNativeApp()) throw new WechatUnavailable()
   try {
@@ -82,7 +82,7 @@ export async function wechatAppSignIn(): Promise<WechatAppSignIn> {
 
 /** Sends the browser to WeChat's authorisation page (the page is left). */
 export function openWechatAuthorize(url: string): void {
-  const f = fakeSettings<WechatFake>('wechat')
+  const f = __TEST_BUILD__ ? fakeSettings<WechatFake>('wechat') : null
   if (f) {
     logFake('wechat', 'authorize', url)
     return
