@@ -1,9 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { StandinHost } from '../src/standin-hosts.ts'
+import { defaultReply } from './defaults.ts'
 import type { UploadedFile } from './http-util.ts'
+import { addressKey, operation, operationsAt, type Operation, type OperationName } from './operations.ts'
+import type { RawReply } from './replies.ts'
 import type { Member, State } from './state.ts'
 
-export type ApiHost = 'main' | 'drama' | 'stairs' | 'market' | 'npr'
+export { fail, HANDLED, isRaw, ok, page, raw, type RawReply } from './replies.ts'
+export type { ApiHost, OperationName } from './operations.ts'
 
 export interface Context {
   host: StandinHost
@@ -22,64 +26,70 @@ export interface Context {
   urls: Record<StandinHost, string>
 }
 
-/** A handler answers a body (sent as JSON with status 200) or a full reply. */
 export type Answer = unknown | RawReply
-export interface RawReply {
-  __raw: true
-  status?: number
-  body?: unknown
-  text?: string
-  contentType?: string
-  bytes?: Buffer
-  headers?: Record<string, string>
-  delayMs?: number
-}
-
-export function raw(r: Omit<RawReply, '__raw'>): RawReply {
-  return { __raw: true, ...r }
-}
-
-export function isRaw(a: unknown): a is RawReply {
-  return !!a && typeof a === 'object' && (a as RawReply).__raw === true
-}
-
-/** A handler's answer when it has written the reply itself. */
-export const HANDLED = Symbol('handled')
-
 export type Handler = (ctx: Context) => Answer | Promise<Answer>
+
+export interface RegisterOptions {
+  /** Replaces a handler registered before; without it a second registration throws. */
+  replace?: boolean
+}
 
 export interface Route {
   handler: Handler
-  /** Works without a login (a valid token is still recognised). */
-  public: boolean
+  /** The catalogue operations at this address (none for addresses outside the catalogue). */
+  operations: readonly Operation[]
+  /** No handler: the catalogue default answers. */
+  defaulted: boolean
 }
 
+/**
+ * The stand-ins' handlers. Catalogue operations register by name (`handle`); `on` is only for
+ * addresses outside the catalogue. Each address has one answer: registering it again throws
+ * unless the second registration says `replace: true`.
+ */
 export class Registry {
-  readonly routes = new Map<string, Route>()
+  private readonly handlers = new Map<string, { handler: Handler; by: string }>()
+  private readonly prefixes: Array<{ host: StandinHost; prefix: string; key: string }> = []
 
-  private key(host: StandinHost, path: string): string {
-    return host + ' ' + path
+  handle(name: OperationName, handler: Handler, options: RegisterOptions = {}): void {
+    const op = operation(name)
+    if (!op) throw new Error(`'${name}' is no operation of the catalogue`)
+    this.set(addressKey(op.host, op.path), handler, `'${name}'`, options)
   }
 
   /**
-   * Answers a path of a host; paths are matched exactly, with their case. A handler that replaces
-   * another keeps its login rule unless it states one, so a public operation stays public.
+   * Answers an address outside the catalogue: paths are matched exactly, with their case; a path
+   * ending in `*` answers every path that starts with what comes before it.
    */
-  on(host: StandinHost, path: string, handler: Handler, options: { public?: boolean } = {}): void {
-    const key = this.key(host, path)
-    this.routes.set(key, { handler, public: options.public ?? this.routes.get(key)?.public ?? false })
+  on(host: StandinHost, path: string, handler: Handler, options: RegisterOptions = {}): void {
+    const ops = operationsAt(host, path)
+    if (ops.length) throw new Error(`${host} ${path} is the operation '${ops[0]!.name}': register it with handle('${ops[0]!.name}', ...)`)
+    const key = addressKey(host, path)
+    if (path.endsWith('*') && !this.handlers.has(key)) this.prefixes.push({ host, prefix: path.slice(0, -1), key })
+    this.set(key, handler, `${host} ${path}`, options)
   }
 
+  private set(key: string, handler: Handler, by: string, options: RegisterOptions): void {
+    const before = this.handlers.get(key)
+    if (before && !options.replace)
+      throw new Error(`${by} has a handler already (registered as ${before.by}); pass { replace: true } to replace it`)
+    this.handlers.set(key, { handler, by })
+  }
+
+  /** The route of an address: its handler, the catalogue default of an operation without one, or nothing. */
   find(host: StandinHost, path: string): Route | undefined {
-    return this.routes.get(this.key(host, path))
+    const operations = operationsAt(host, path)
+    const own = this.handlers.get(addressKey(host, path)) ?? this.handlers.get(this.longestPrefix(host, path) ?? '')
+    if (own) return { handler: own.handler, operations, defaulted: false }
+    const op = operations[0]
+    if (op) return { handler: (ctx) => defaultReply(op, ctx.fields), operations, defaulted: true }
+    return undefined
   }
-}
 
-export const ok = (data: unknown = null, msg = '操作成功') => ({ code: 1, msg, data })
-export const fail = (msg: string, code = 0, data: unknown = null) => ({ code, msg, data })
-export const page = <T>(all: T[], pageNo: unknown, size: unknown) => {
-  const n = Math.max(1, Number(pageNo) || 1)
-  const s = Math.max(1, Number(size) || 10)
-  const list = all.slice((n - 1) * s, n * s)
-  return { list, more: n * s < all.length ? 1 : 0 }
+  private longestPrefix(host: StandinHost, path: string): string | undefined {
+    let best: { prefix: string; key: string } | undefined
+    for (const p of this.prefixes)
+      if (p.host === host && path.startsWith(p.prefix) && p.prefix.length > (best?.prefix.length ?? -1)) best = p
+    return best?.key
+  }
 }

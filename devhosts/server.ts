@@ -3,52 +3,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createServer as createNetServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { dramaCatalogue } from '../src/api/catalogue/drama.ts'
-import { mainCatalogue } from '../src/api/catalogue/main.ts'
-import { marketCatalogue } from '../src/api/catalogue/market.ts'
-import { nprCatalogue } from '../src/api/catalogue/npr.ts'
-import { stairsCatalogue } from '../src/api/catalogue/stairs.ts'
-import type { ApiDef } from '../src/api/catalogue/types.ts'
 import { DEFAULT_STANDIN_BASE_PORT, STANDIN_OFFSETS, standinUrl, type StandinHost } from '../src/standin-hosts.ts'
+import { loginRefusal } from './access.ts'
+import { appFiles } from './app-files.ts'
 import { cors, parseRequest, sendJson, sendText } from './http-util.ts'
 import { placeholderFor } from './media.ts'
-import { HANDLED, isRaw, ok, Registry, type ApiHost, type Context, type RawReply } from './registry.ts'
-import { createState, memberByToken, type State } from './state.ts'
+import { addressKey, operation, operationsAt, type OperationName } from './operations.ts'
+import { HANDLED, isRaw, Registry, type Context, type RawReply } from './registry.ts'
+import { createState, memberByToken, type Member, type State } from './state.ts'
 
-export const CATALOGUES: Record<ApiHost, readonly ApiDef[]> = {
-  main: mainCatalogue,
-  drama: dramaCatalogue,
-  stairs: stairsCatalogue,
-  market: marketCatalogue,
-  npr: nprCatalogue,
-}
-
-/** Operations that answer without a login. */
-const PUBLIC_OPERATIONS = new Set([
-  'h5Login',
-  'accountLogin',
-  'accountRegister',
-  'smsSend',
-  'smsLogin',
-  'pwdForget',
-  'authLogin',
-  'oaLogin',
-  'uniAppLogin',
-  'getUserAuthByCode',
-  'jiefeng',
-  'policyService',
-  'policyPrivacy',
-  'policyFenXiao',
-  'policyRule',
-  'policyKpRule',
-  'policyAbout',
-  'helpList',
-  'helpDetail',
-  'updateApp',
-  'unsealAccount',
-  'samplesLists',
-  'skillLists',
-])
+export { CATALOGUES } from './operations.ts'
 
 export interface QueuedReply {
   status?: number
@@ -56,6 +20,9 @@ export interface QueuedReply {
   text?: string
   delayMs?: number
 }
+
+/** What a queued reply stands in for: an operation by name, or an address outside the catalogue. */
+export type QueueTarget = OperationName | { host: StandinHost; path: string }
 
 export interface LoggedRequest {
   host: StandinHost
@@ -65,13 +32,33 @@ export interface LoggedRequest {
   token: boolean
   files: string[]
   at: number
+  /** The catalogue operations at this address; absent outside the catalogue. */
+  operations?: OperationName[]
+  /** The reply came from the catalogue default: no handler and no queued reply gave it. */
+  defaulted?: true
+}
+
+export interface DevhostsOptions {
+  basePort?: number
+  /** Enables the control surface on the main host's port (tests only). */
+  control?: boolean
+  quiet?: boolean
+  /** A built app to serve on the base port itself. */
+  appDir?: string
 }
 
 export interface Devhosts {
+  basePort: number
   urls: Record<StandinHost, string>
+  /** Replaced by a reset: read it afresh after one. */
   state: State
   registry: Registry
   log: LoggedRequest[]
+  /** Fresh state, an empty request log, no queued replies. */
+  reset(): void
+  /** The next request to the target answers this reply once, before any login check. */
+  queue(target: QueueTarget, reply: QueuedReply): void
+  patchMember(mobile: string, patch: Record<string, unknown>): Member | undefined
   close(): Promise<void>
 }
 
@@ -83,15 +70,28 @@ function redact(fields: Record<string, unknown>): Record<string, unknown> {
   return out
 }
 
-function defaultAnswer(name: string): unknown {
-  return ok(/list|log|record|lists/i.test(name) ? { list: [], more: 0 } : {})
+function queueKey(target: QueueTarget): string {
+  if (typeof target === 'string') {
+    const op = operation(target)
+    if (!op) throw new Error(`'${target}' is no operation of the catalogue`)
+    return addressKey(op.host, op.path)
+  }
+  const ops = operationsAt(target.host, target.path)
+  if (ops.length) throw new Error(`${target.host} ${target.path} is the operation '${ops[0]!.name}': queue it by that name`)
+  return addressKey(target.host, target.path)
+}
+
+// The state as JSON: maps as records, picture bytes by their size.
+function stateJson(this: unknown, key: string, value: unknown): unknown {
+  const original = (this as Record<string, unknown>)[key]
+  if (original instanceof Map) return Object.fromEntries(original)
+  if (Buffer.isBuffer(original)) return `${original.length} bytes`
+  return value
 }
 
 async function loadHandlerFiles(registry: Registry): Promise<void> {
   const dir = join(dirname(fileURLToPath(import.meta.url)), 'handlers')
-  // The shared defaults come first, so that every area's own handlers replace them.
-  const files = readdirSync(dir).sort((a, b) => Number(b === 'common.ts') - Number(a === 'common.ts') || a.localeCompare(b))
-  for (const f of files) {
+  for (const f of readdirSync(dir).sort()) {
     if (!f.endsWith('.ts') || f.endsWith('.test.ts')) continue
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: Registry) => void }
     mod.register?.(registry)
@@ -99,46 +99,62 @@ async function loadHandlerFiles(registry: Registry): Promise<void> {
 }
 
 /** Starts every stand-in host on its loopback port. `control` enables the test control surface. */
-export async function startDevhosts(options: { basePort?: number; control?: boolean; quiet?: boolean } = {}): Promise<Devhosts> {
+export async function startDevhosts(options: DevhostsOptions = {}): Promise<Devhosts> {
   const basePort = options.basePort ?? DEFAULT_STANDIN_BASE_PORT
   const urls = Object.fromEntries(Object.keys(STANDIN_OFFSETS).map((h) => [h, standinUrl(h as StandinHost, basePort)])) as Record<
     StandinHost,
     string
   >
+  const app = options.appDir === undefined ? undefined : appFiles(options.appDir)
   const registry = new Registry()
-  for (const [host, catalogue] of Object.entries(CATALOGUES) as Array<[ApiHost, readonly ApiDef[]]>) {
-    for (const def of catalogue) registry.on(host, def.path, () => defaultAnswer(def.name), { public: PUBLIC_OPERATIONS.has(def.name) })
-  }
   await loadHandlerFiles(registry)
 
-  const hosts: Devhosts = { urls, state: createState(), registry, log: [], close: async () => undefined }
   const queues = new Map<string, QueuedReply[]>()
+  const hosts: Devhosts = {
+    basePort,
+    urls,
+    state: createState(),
+    registry,
+    log: [],
+    reset() {
+      hosts.state = createState()
+      hosts.log.length = 0
+      queues.clear()
+    },
+    queue(target, reply) {
+      const key = queueKey(target)
+      queues.set(key, [...(queues.get(key) ?? []), reply])
+    },
+    patchMember(mobile, patch) {
+      const m = hosts.state.members.find((x) => x.mobile === mobile)
+      if (m) Object.assign(m, patch)
+      return m
+    },
+    close: async () => undefined,
+  }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const { fields } = await parseRequest(req, url)
     switch (url.pathname) {
       case '/__control/reset':
-        hosts.state = createState()
-        hosts.log.length = 0
-        queues.clear()
+        hosts.reset()
         return sendJson(res, 200, { ok: true })
       case '/__control/log':
         return sendJson(res, 200, hosts.log)
       case '/__control/queue': {
-        const host = String(fields.host ?? 'main') as StandinHost
-        const key = host + ' ' + String(fields.path ?? '')
-        const list = queues.get(key) ?? []
-        list.push((fields.reply ?? {}) as QueuedReply)
-        queues.set(key, list)
+        const target = (fields.operation ?? { host: fields.host, path: fields.path }) as QueueTarget
+        try {
+          hosts.queue(target, (fields.reply ?? {}) as QueuedReply)
+        } catch (e) {
+          return sendJson(res, 400, { ok: false, msg: (e as Error).message })
+        }
         return sendJson(res, 200, { ok: true })
       }
       case '/__control/state':
-        return sendJson(res, 200, { members: hosts.state.members, areas: hosts.state.areas })
+        return sendText(res, 200, JSON.stringify({ members: hosts.state.members, areas: hosts.state.areas }, stateJson), 'application/json')
       case '/__control/patch-member': {
-        const m = hosts.state.members.find((x) => x.mobile === String(fields.mobile))
-        if (!m) return sendJson(res, 404, { ok: false })
-        Object.assign(m, fields.patch ?? {})
-        return sendJson(res, 200, { ok: true, member: m })
+        const m = hosts.patchMember(String(fields.mobile), (fields.patch ?? {}) as Record<string, unknown>)
+        return m ? sendJson(res, 200, { ok: true, member: m }) : sendJson(res, 404, { ok: false })
       }
       default:
         return sendJson(res, 404, { ok: false })
@@ -174,7 +190,7 @@ export async function startDevhosts(options: { basePort?: number; control?: bool
     }
     const tokenHeader = req.headers.token
     const token = typeof tokenHeader === 'string' && tokenHeader !== '' ? tokenHeader : undefined
-    hosts.log.push({
+    const entry: LoggedRequest = {
       host,
       method: req.method ?? 'GET',
       path: url.pathname,
@@ -182,14 +198,18 @@ export async function startDevhosts(options: { basePort?: number; control?: bool
       token: !!token,
       files: parsed.files.map((f) => f.field),
       at: Date.now(),
-    })
+    }
+    if (route.operations.length) entry.operations = route.operations.map((op) => op.name)
+    hosts.log.push(entry)
     if (hosts.log.length > 5000) hosts.log.splice(0, 1000)
 
-    const queued = queues.get(host + ' ' + url.pathname)?.shift()
+    const queued = queues.get(addressKey(host, url.pathname))?.shift()
     if (queued) return send(res, { __raw: true, ...queued })
 
-    const member = memberByToken(hosts.state, token)
-    if ((token && !member) || (!route.public && !member)) return sendJson(res, 200, { code: -1, msg: '请先登录', data: null })
+    const state = hosts.state
+    const member = memberByToken(state, token)
+    const refusal = loginRefusal(route.operations, token, member)
+    if (refusal) return sendJson(res, 200, refusal)
 
     const ctx: Context = {
       host,
@@ -199,13 +219,14 @@ export async function startDevhosts(options: { basePort?: number; control?: bool
       files: parsed.files,
       token,
       member,
-      state: hosts.state,
+      state,
       req,
       res,
       urls,
     }
     try {
       const out = await route.handler(ctx)
+      if (route.defaulted) entry.defaulted = true
       if (out === HANDLED) return
       return send(res, isRaw(out) ? out : { __raw: true, body: out })
     } catch (e) {
@@ -232,13 +253,17 @@ export async function startDevhosts(options: { basePort?: number; control?: bool
 
   const servers: Server[] = []
   for (const host of Object.keys(STANDIN_OFFSETS) as StandinHost[]) {
-    if (host === 'app') continue
-    const server = createServer((req, res) => {
-      answer(host, req, res).catch(() => {
-        if (!res.headersSent) sendText(res, 500, 'error')
-        else res.end()
-      })
-    })
+    if (host === 'app' && !app) continue
+    const server = createServer(
+      host === 'app'
+        ? app
+        : (req, res) => {
+            answer(host, req, res).catch(() => {
+              if (!res.headersSent) sendText(res, 500, 'error')
+              else res.end()
+            })
+          },
+    )
     try {
       await new Promise<void>((ok, fail) => {
         server.once('error', fail)
@@ -275,27 +300,29 @@ function portFree(port: number): Promise<boolean> {
   })
 }
 
+/** The ports a set of stand-ins takes, from its base port on. */
+export const PORT_SPAN = Math.max(...Object.values(STANDIN_OFFSETS)) + 1
+
 /**
  * Starts the stand-ins on the first base port from `from` on whose block of ports is free, for
- * tests that run beside others on the same machine.
+ * tests that run beside others on the same machine. The default range stays below the ports the
+ * system hands out to outgoing connections.
  */
 export async function startDevhostsOnFreePorts(
-  options: { control?: boolean; quiet?: boolean } = {},
+  options: Omit<DevhostsOptions, 'basePort'> = {},
   from = 20000,
-  to = 40000,
-): Promise<Devhosts & { basePort: number }> {
-  const span = Math.max(...Object.values(STANDIN_OFFSETS)) + 1
-  for (let base = from; base + span <= to; base += span) {
+  to = 32000,
+): Promise<Devhosts> {
+  for (let base = from; base + PORT_SPAN <= to; base += PORT_SPAN) {
     let free = true
-    for (let i = 0; i < span && free; i++) free = await portFree(base + i)
+    for (let i = 0; i < PORT_SPAN && free; i++) free = await portFree(base + i)
     if (!free) continue
     try {
-      // The same record, not a copy: a reset replaces its state in place.
-      return Object.assign(await startDevhosts({ ...options, basePort: base }), { basePort: base })
+      return await startDevhosts({ ...options, basePort: base })
     } catch (e) {
       // Taken between the probe and the start: move on.
       if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e
     }
   }
-  throw new Error(`no free block of ${span} ports between ${from} and ${to}`)
+  throw new Error(`no free block of ${PORT_SPAN} ports between ${from} and ${to}`)
 }

@@ -32,12 +32,45 @@ export interface Member {
   [extra: string]: unknown
 }
 
+/** A picture posted to the upload address, served back from the main host. */
+export interface UploadedPicture {
+  bytes: Buffer
+  type: string
+}
+
+// Each handler area keeps its state here, typed, so that a reset gives every area a fresh start.
+// A new area adds its type to `Areas` and its fresh value to `freshAreas`.
+
+export interface AccountArea {
+  /** Pending cancellations by member id. */
+  cancellations: Record<number, { end_time: string }>
+  /** Uploaded pictures by their path on the main host. */
+  uploads: Map<string, UploadedPicture>
+}
+
+export interface SupportArea {
+  /** WeChat identity (code or openid) → member id. */
+  wechat: Record<string, number>
+  feedback: Array<{ member: number; client: unknown; content: string; at: number }>
+}
+
+export interface Areas {
+  account: AccountArea
+  support: SupportArea
+}
+
+function freshAreas(): Areas {
+  return {
+    account: { cancellations: {}, uploads: new Map() },
+    support: { wechat: {}, feedback: [] },
+  }
+}
+
 export interface State {
   members: Member[]
   tokens: Map<string, number>
   nextMemberId: number
-  /** Free-form per-area state that handler files keep. */
-  areas: Record<string, unknown>
+  areas: Areas
 }
 
 export const DEMO_MEMBER = { mobile: '13800138000', password: 'tolvi123' } as const
@@ -76,7 +109,7 @@ export function newMember(state: State, fields: Partial<Member> & { mobile: stri
 }
 
 export function createState(): State {
-  const state: State = { members: [], tokens: new Map(), nextMemberId: 1001, areas: {} }
+  const state: State = { members: [], tokens: new Map(), nextMemberId: 1001, areas: freshAreas() }
   newMember(state, {
     ...DEMO_MEMBER,
     nickname: 'Tolvi演示会员',

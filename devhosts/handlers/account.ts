@@ -1,20 +1,14 @@
 import { fail, ok, raw, type Context, type Registry } from '../registry.ts'
-import { memberByMobile, type Member, type State } from '../state.ts'
+import { memberByMobile, publicMember, type Member } from '../state.ts'
 
 /** Every SMS code of the stand-in's account operations; any other code is refused. */
 export const STANDIN_SMS_CODE = '123456'
 /** How long a pending cancellation can be withdrawn. */
 const CANCEL_GRACE_MS = 7 * 86400 * 1000
 const AVATAR_FIELDS = new Set(['avatar', 'nickname', 'sex', 'skin'])
-
-interface AccountArea {
-  cancellations: Record<number, { end_time: string }>
-  uploads: number
-}
-
-function area(state: State): AccountArea {
-  return (state.areas.account ??= { cancellations: {}, uploads: 0 }) as AccountArea
-}
+/** The app posts pictures here by full address; it is no catalogue operation. */
+export const UPLOAD_PATH = '/api/file/formimage'
+const UPLOADS = '/uploads/'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isMobile = (v: string): boolean => /^1\d{10}$/.test(v)
@@ -30,18 +24,17 @@ function me(ctx: Context): Member {
   return ctx.member as Member
 }
 
-// Pictures posted as avatars are served back from the main host under their own address.
-const pictures = new Map<string, { bytes: Buffer; type: string }>()
-
 export function register(registry: Registry): void {
-  registry.on('main', '/api/account/logout', (ctx) => {
+  registry.handle('getMemberInfo', (ctx) => ok(publicMember(me(ctx))))
+
+  registry.handle('logout', (ctx) => {
     if (ctx.token) ctx.state.tokens.delete(ctx.token)
     return ok(null, '退出成功')
   })
 
-  registry.on('main', '/api/user/sendpwdcode', (ctx) => (me(ctx).mobile ? ok(null, '发送成功') : fail('请先绑定手机号')))
+  registry.handle('sendPwdCode', (ctx) => (me(ctx).mobile ? ok(null, '发送成功') : fail('请先绑定手机号')))
 
-  registry.on('main', '/api/user/changepwd', (ctx) => {
+  registry.handle('changePwd', (ctx) => {
     const m = me(ctx)
     const f = ctx.fields
     if (str(f.account) !== m.mobile) return fail('手机号不正确')
@@ -53,24 +46,19 @@ export function register(registry: Registry): void {
     return ok(null, '密码修改成功')
   })
 
-  registry.on(
-    'main',
-    '/api/login_password/forget',
-    (ctx) => {
-      const f = ctx.fields
-      const m = memberByMobile(ctx.state, str(f.mobile))
-      if (!m || !str(f.mobile)) return fail('该手机号未注册')
-      if (str(f.code) !== STANDIN_SMS_CODE) return fail('验证码错误')
-      const pwd = str(f.password)
-      if (!pwd) return fail('请输入新密码')
-      if (pwd !== str(f.repassword)) return fail('两次密码不一致')
-      m.password = pwd
-      return ok(null, '新密码设置成功')
-    },
-    { public: true },
-  )
+  registry.handle('pwdForget', (ctx) => {
+    const f = ctx.fields
+    const m = memberByMobile(ctx.state, str(f.mobile))
+    if (!m || !str(f.mobile)) return fail('该手机号未注册')
+    if (str(f.code) !== STANDIN_SMS_CODE) return fail('验证码错误')
+    const pwd = str(f.password)
+    if (!pwd) return fail('请输入新密码')
+    if (pwd !== str(f.repassword)) return fail('两次密码不一致')
+    m.password = pwd
+    return ok(null, '新密码设置成功')
+  })
 
-  registry.on('main', '/api/user/setInfo', (ctx) => {
+  registry.handle('userSetInfo', (ctx) => {
     const m = me(ctx)
     const field = str(ctx.fields.field)
     const value = ctx.fields.value
@@ -93,28 +81,25 @@ export function register(registry: Registry): void {
     return ok(null, '设置成功')
   })
 
-  registry.on(
-    'main',
-    '/api/file/formimage',
-    (ctx) => {
-      const file = ctx.files.find((f) => f.field === 'file')
-      if (!file || !file.data.length) return fail('请选择图片')
-      if (!file.contentType.startsWith('image/')) return fail('只能上传图片')
-      const a = area(ctx.state)
-      a.uploads += 1
-      const ext = file.contentType === 'image/jpeg' ? 'jpg' : 'png'
-      // The WeChat profile step uploads before it holds a token, so there may be no member yet.
-      const path = `/uploads/avatar/${ctx.member?.id ?? 'guest'}-${Date.now()}-${a.uploads}.${ext}`
-      pictures.set(path, { bytes: file.data, type: file.contentType })
-      registry.on('main', path, () => raw({ bytes: pictures.get(path)?.bytes ?? Buffer.alloc(0), contentType: file.contentType }), {
-        public: true,
-      })
-      return ok({ url: ctx.urls.main + path }, '上传成功')
-    },
-    { public: true },
-  )
+  registry.on('main', UPLOAD_PATH, (ctx) => {
+    const file = ctx.files.find((f) => f.field === 'file')
+    if (!file || !file.data.length) return fail('请选择图片')
+    if (!file.contentType.startsWith('image/')) return fail('只能上传图片')
+    const uploads = ctx.state.areas.account.uploads
+    const ext = file.contentType === 'image/jpeg' ? 'jpg' : 'png'
+    // The WeChat profile step uploads before it holds a token, so there may be no member yet.
+    const path = `${UPLOADS}avatar/${ctx.member?.id ?? 'guest'}-${Date.now()}-${uploads.size + 1}.${ext}`
+    uploads.set(path, { bytes: file.data, type: file.contentType })
+    return ok({ url: ctx.urls.main + path }, '上传成功')
+  })
 
-  registry.on('main', '/api/user/bindMobile', (ctx) => {
+  // Uploaded pictures, served back under their own address.
+  registry.on('main', UPLOADS + '*', (ctx) => {
+    const picture = ctx.state.areas.account.uploads.get(ctx.path)
+    return picture ? raw({ bytes: picture.bytes, contentType: picture.type }) : raw({ status: 404, text: 'not found' })
+  })
+
+  registry.handle('bindMobile', (ctx) => {
     const m = me(ctx)
     const f = ctx.fields
     const number = str(f.new_mobile)
@@ -135,7 +120,7 @@ export function register(registry: Registry): void {
     return ok(null, '绑定成功')
   })
 
-  registry.on('main', '/api/user/changeMobile', (ctx) => {
+  registry.handle('changeMobile', (ctx) => {
     const m = me(ctx)
     const f = ctx.fields
     const number = str(f.new_mobile)
@@ -149,7 +134,7 @@ export function register(registry: Registry): void {
     return ok(null, '更换成功')
   })
 
-  registry.on('main', '/api/account/bindinvitecode', (ctx) => {
+  registry.handle('bindInviteCode', (ctx) => {
     const m = me(ctx)
     const code = str(ctx.fields.invite_code).trim()
     if (str(ctx.fields.user_id) !== String(m.id)) return fail('用户信息不正确')
@@ -162,7 +147,7 @@ export function register(registry: Registry): void {
     return ok(null, '绑定成功')
   })
 
-  registry.on('main', '/api/account/idCardAuth', (ctx) => {
+  registry.handle('idCardAuth', (ctx) => {
     const m = me(ctx)
     const name = str(ctx.fields.name).trim()
     const idCard = str(ctx.fields.idCard)
@@ -174,28 +159,29 @@ export function register(registry: Registry): void {
     return ok(null, '认证成功')
   })
 
-  registry.on('main', '/api/user/zhuxiao_info', (ctx) => {
-    const pending = area(ctx.state).cancellations[me(ctx).id]
+  registry.handle('userZhuxiaoInfo', (ctx) => {
+    const pending = ctx.state.areas.account.cancellations[me(ctx).id]
     return ok({ is_cancel: pending ? 1 : 0, end_time: pending?.end_time ?? '' })
   })
 
-  registry.on('main', '/api/user/zhuxiao', (ctx) => {
-    const a = area(ctx.state)
+  registry.handle('userZhuxiao', (ctx) => {
+    const a = ctx.state.areas.account
     const id = me(ctx).id
     if (a.cancellations[id]) return fail('注销申请正在处理中')
     a.cancellations[id] = { end_time: formatTime(Date.now() + CANCEL_GRACE_MS) }
     return ok(null, '申请成功')
   })
 
-  registry.on('main', '/api/user/zhuxiao_cancel', (ctx) => {
-    const a = area(ctx.state)
+  registry.handle('userZhuxiaoCancel', (ctx) => {
+    const a = ctx.state.areas.account
     const id = me(ctx).id
     if (!a.cancellations[id]) return fail('没有待撤销的注销申请')
     delete a.cancellations[id]
     return ok(null, '撤销成功')
   })
 
-  registry.on('stairs', '/api/stairs/getUser', (ctx) => {
+  // The stairs host answers its member record with code 200.
+  registry.handle('getUser', (ctx) => {
     const m = me(ctx)
     return { code: 200, msg: '获取成功', data: { identity_status: m.identity_status, rating_leve: 1, points: m.points, unit_price: 100 } }
   })

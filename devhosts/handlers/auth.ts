@@ -40,95 +40,72 @@ function login(ctx: Context): unknown {
 }
 
 export function register(registry: Registry): void {
-  // h5Login and accountLogin share this path.
-  registry.on('main', '/api/account/login', login, { public: true })
+  // h5Login shares this address.
+  registry.handle('accountLogin', login)
 
-  registry.on(
-    'main',
-    '/api/account/register',
-    (ctx) => {
-      const mobile = field(ctx, 'mobile')
-      const password = field(ctx, 'password')
-      if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-      if (memberByMobile(ctx.state, mobile)) return fail('此手机号已注册')
-      if (password.length < 6) return fail('请输入6位数以上的密码')
-      const inviteCode = field(ctx, 'invite_code')
-      const inviter = inviteCode ? ctx.state.members.find((m) => m.distribution_code === inviteCode) : undefined
-      if (inviteCode && !inviter) return fail('邀请码不存在')
-      if (inviter) inviter.teamnum += 1
-      newMember(ctx.state, {
-        mobile,
-        password,
-        invite_code: inviteCode,
-        inviter_id: inviter?.id ?? 0,
-        realname: field(ctx, 'name'),
-        address: field(ctx, 'address'),
-        province: field(ctx, 'province'),
-        city: field(ctx, 'city'),
-        town: field(ctx, 'town'),
-      })
-      return ok(null, '注册成功')
-    },
-    { public: true },
-  )
+  registry.handle('accountRegister', (ctx) => {
+    const mobile = field(ctx, 'mobile')
+    const password = field(ctx, 'password')
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    if (memberByMobile(ctx.state, mobile)) return fail('此手机号已注册')
+    if (password.length < 6) return fail('请输入6位数以上的密码')
+    const inviteCode = field(ctx, 'invite_code')
+    const inviter = inviteCode ? ctx.state.members.find((m) => m.distribution_code === inviteCode) : undefined
+    if (inviteCode && !inviter) return fail('邀请码不存在')
+    if (inviter) inviter.teamnum += 1
+    newMember(ctx.state, {
+      mobile,
+      password,
+      invite_code: inviteCode,
+      inviter_id: inviter?.id ?? 0,
+      realname: field(ctx, 'name'),
+      address: field(ctx, 'address'),
+      province: field(ctx, 'province'),
+      city: field(ctx, 'city'),
+      town: field(ctx, 'town'),
+    })
+    return ok(null, '注册成功')
+  })
 
   // Registration's live check, reached by full address: code 1 while the number is free.
-  registry.on(
-    'main',
-    '/api/Account/checkPhone',
-    (ctx) => (memberByMobile(ctx.state, field(ctx, 'phone')) ? fail('此手机号已注册') : ok(null, '可以注册')),
-    { public: true },
+  registry.on('main', '/api/Account/checkPhone', (ctx) =>
+    memberByMobile(ctx.state, field(ctx, 'phone')) ? fail('此手机号已注册') : ok(null, '可以注册'),
   )
 
   // Every code the stand-in sends is 123456.
-  registry.on(
-    'main',
-    '/api/sms/send',
-    (ctx) => {
-      const mobile = field(ctx, 'mobile')
-      const key = field(ctx, 'key')
-      if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-      if (!SMS_KEYS.has(key)) return fail('短信场景错误')
-      return ok(null, '发送成功')
-    },
-    { public: true },
-  )
+  registry.handle('smsSend', (ctx) => {
+    const mobile = field(ctx, 'mobile')
+    const key = field(ctx, 'key')
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    if (!SMS_KEYS.has(key)) return fail('短信场景错误')
+    return ok(null, '发送成功')
+  })
 
   // Points into blue Zorrel for a banned member, before unsealing.
-  registry.on(
-    'main',
-    '/api/account/jiefeng',
-    (ctx) => {
-      const found = authenticate(ctx, 'mobile')
-      if ('refusal' in found) return found.refusal
-      const text = field(ctx, 'points').trim()
-      if (!/^\d+$/.test(text) || Number(text) === 0) return fail('请输入兑换积分', 0, { points: found.points, bluepaw: found.bluepaw })
-      const points = Number(text)
-      if (points > found.points) return fail('积分不足', 0, { points: found.points, bluepaw: found.bluepaw })
-      // Whole hundredths only, so balances stay exact.
-      const cents = Math.floor((points * 100) / UNIT_PRICE)
-      found.points -= points
-      found.bluepaw = (Math.round(found.bluepaw * 100) + cents) / 100
-      return ok({ points: found.points, bluepaw: found.bluepaw }, '兑换成功')
-    },
-    { public: true },
-  )
+  registry.handle('jiefeng', (ctx) => {
+    const found = authenticate(ctx, 'mobile')
+    if ('refusal' in found) return found.refusal
+    const text = field(ctx, 'points').trim()
+    if (!/^\d+$/.test(text) || Number(text) === 0) return fail('请输入兑换积分', 0, { points: found.points, bluepaw: found.bluepaw })
+    const points = Number(text)
+    if (points > found.points) return fail('积分不足', 0, { points: found.points, bluepaw: found.bluepaw })
+    // Whole hundredths only, so balances stay exact.
+    const cents = Math.floor((points * 100) / UNIT_PRICE)
+    found.points -= points
+    found.bluepaw = (Math.round(found.bluepaw * 100) + cents) / 100
+    return ok({ points: found.points, bluepaw: found.bluepaw }, '兑换成功')
+  })
 
-  registry.on(
-    'stairs',
-    '/api/wxlogin/unsealAccount',
-    (ctx) => {
-      const found = authenticate(ctx, 'mobile')
-      if ('refusal' in found) return found.refusal
-      if (!found.banned) return fail('账号未被封锁')
-      if (found.bluepaw < UNSEAL_COST) {
-        return fail('蓝Zorrel余额不足', 422, { bluepaw: found.bluepaw, points: found.points, unit_price: UNIT_PRICE, shouxufei: 0 })
-      }
-      found.bluepaw = (Math.round(found.bluepaw * 100) - UNSEAL_COST * 100) / 100
-      delete found.banned
-      found.unsealed = true
-      return { code: 200, msg: '解封成功', data: null }
-    },
-    { public: true },
-  )
+  registry.handle('unsealAccount', (ctx) => {
+    const found = authenticate(ctx, 'mobile')
+    if ('refusal' in found) return found.refusal
+    if (!found.banned) return fail('账号未被封锁')
+    if (found.bluepaw < UNSEAL_COST) {
+      return fail('蓝Zorrel余额不足', 422, { bluepaw: found.bluepaw, points: found.points, unit_price: UNIT_PRICE, shouxufei: 0 })
+    }
+    found.bluepaw = (Math.round(found.bluepaw * 100) - UNSEAL_COST * 100) / 100
+    delete found.banned
+    found.unsealed = true
+    return { code: 200, msg: '解封成功', data: null }
+  })
 }

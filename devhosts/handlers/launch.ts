@@ -77,17 +77,10 @@ function policy(title: string, body: string): string {
 }
 
 export function register(registry: Registry): void {
-  registry.on('npr', '/index/androidapp/updatekpapp', (ctx) => ok(updateInfo(ctx)), { public: true })
-  registry.on('npr', PACKAGE_PATH, (ctx) => streamPackage(ctx), { public: true })
-  registry.on('npr', BROKEN_PACKAGE_PATH, (ctx) => streamPackage(ctx, CHUNKS / 2), { public: true })
-  registry.on(
-    'main',
-    '/api/policy/service',
-    () => ok(policy('用户协议', '欢迎使用TolviAI。本协议是您与TolviAI之间关于使用本服务的约定。')),
-    {
-      public: true,
-    },
-  )
-  registry.on('main', '/api/policy/privacy', () => ok(policy('隐私政策', 'TolviAI非常重视您的个人信息和隐私保护。')), { public: true })
-  registry.on('main', '/api/policy/fenxiao', () => ok(policy('会员推广协议', '本协议约定会员参与推广活动的权利和义务。')), { public: true })
+  registry.handle('updateApp', (ctx) => ok(updateInfo(ctx)))
+  registry.on('npr', PACKAGE_PATH, (ctx) => streamPackage(ctx))
+  registry.on('npr', BROKEN_PACKAGE_PATH, (ctx) => streamPackage(ctx, CHUNKS / 2))
+  registry.handle('policyService', () => ok(policy('用户协议', '欢迎使用TolviAI。本协议是您与TolviAI之间关于使用本服务的约定。')))
+  registry.handle('policyPrivacy', () => ok(policy('隐私政策', 'TolviAI非常重视您的个人信息和隐私保护。')))
+  registry.handle('policyFenXiao', () => ok(policy('会员推广协议', '本协议约定会员参与推广活动的权利和义务。')))
 }

@@ -9,15 +9,7 @@ import { DEMO_MEMBER, issueToken, memberByMobile, newMember, type Member } from 
 
 export const HELP_ARTICLES = 25
 
-interface SupportArea {
-  /** WeChat identity (code or openid) → member id. */
-  wechat: Record<string, number>
-  feedback: Array<{ member: number; client: unknown; content: string; at: number }>
-}
-
-function area(ctx: Context): SupportArea {
-  return ((ctx.state.areas.support as SupportArea | undefined) ??= { wechat: {}, feedback: [] })
-}
+const area = (ctx: Context) => ctx.state.areas.support
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -59,46 +51,31 @@ function helpHtml(id: number): string {
 }
 
 export function register(registry: Registry): void {
-  registry.on('main', '/api/account/authLogin', (ctx) => wechatLogin(ctx, str(ctx.fields.code)), { public: true })
-  registry.on('main', '/api/account/oalogin', (ctx) => wechatLogin(ctx, str(ctx.fields.code)), { public: true })
-  registry.on(
-    'main',
-    '/api/account/uinAppLogin',
-    (ctx) => (str(ctx.fields.access_token) ? wechatLogin(ctx, str(ctx.fields.openid)) : wechatLogin(ctx, '')),
-    { public: true },
-  )
+  registry.handle('authLogin', (ctx) => wechatLogin(ctx, str(ctx.fields.code)))
+  registry.handle('oaLogin', (ctx) => wechatLogin(ctx, str(ctx.fields.code)))
+  registry.handle('uniAppLogin', (ctx) => (str(ctx.fields.access_token) ? wechatLogin(ctx, str(ctx.fields.openid)) : wechatLogin(ctx, '')))
   // Answers 200 on success, unlike the rest of the main host.
-  registry.on(
-    'main',
-    '/api/wxlogin/getUserAuthByCode',
-    (ctx) => {
-      const code = str(ctx.fields.code)
-      if (!code) return fail('缺少授权码')
-      return { code: 200, msg: '获取成功', data: { openid: 'oa-' + code, access_token: 'at-' + code } }
-    },
-    { public: true },
-  )
+  registry.handle('getUserAuthByCode', (ctx) => {
+    const code = str(ctx.fields.code)
+    if (!code) return fail('缺少授权码')
+    return { code: 200, msg: '获取成功', data: { openid: 'oa-' + code, access_token: 'at-' + code } }
+  })
 
-  registry.on('main', '/api/ai/skin_list', (ctx) =>
+  registry.handle('getSkinList', (ctx) =>
     ok([
       { name: '少男', skin: ['boy1', 'boy2', 'boy3', 'boy4'].map((c) => skin(ctx, c)) },
       { name: '少女', skin: ['girl1', 'girl2', 'girl3', 'girl4'].map((c) => skin(ctx, c)) },
     ]),
   )
 
-  registry.on('main', '/api/help/lists', (ctx) => ok(page(helpArticles(ctx), ctx.fields.page_no, ctx.fields.page_size)), { public: true })
-  registry.on(
-    'main',
-    '/api/help/detail',
-    (ctx) => {
-      const id = Number(str(ctx.fields.id))
-      if (!Number.isInteger(id) || id < 1 || id > HELP_ARTICLES) return fail('文章不存在')
-      return ok({ id, title: `帮助文章${id}`, content: helpHtml(id) })
-    },
-    { public: true },
-  )
+  registry.handle('helpList', (ctx) => ok(page(helpArticles(ctx), ctx.fields.page_no, ctx.fields.page_size)))
+  registry.handle('helpDetail', (ctx) => {
+    const id = Number(str(ctx.fields.id))
+    if (!Number.isInteger(id) || id < 1 || id > HELP_ARTICLES) return fail('文章不存在')
+    return ok({ id, title: `帮助文章${id}`, content: helpHtml(id) })
+  })
 
-  registry.on('main', '/api/policy/feedback', (ctx) => {
+  registry.handle('feedback', (ctx) => {
     const content = str(ctx.fields.content)
     if (!content) return fail('请输入反馈内容')
     area(ctx).feedback.push({ member: ctx.member!.id, client: ctx.fields.client, content, at: Date.now() })
