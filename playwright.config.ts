@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
 // Debian's chromium (or CHROMIUM_PATH); no browser is downloaded.
@@ -15,15 +16,15 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH')
 }
 
-// E2E_BASE_PORT and E2E_DIST let several checkouts run journeys at once on their own ports.
-export const E2E_BASE_PORT = Number(process.env.E2E_BASE_PORT) || 7300
-const E2E_DIST = process.env.E2E_DIST || 'dist-e2e'
+// Each worker serves the test build (E2E_DIST, default dist-e2e) with stand-ins of its own on ports
+// it finds free (e2e/fixtures.ts), so workers and checkouts run side by side. E2E_WORKERS overrides
+// the count.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(4, Math.min(8, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   testDir: 'e2e',
-  // The journeys share one set of stand-in hosts, which each test resets.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   retries: 0,
   timeout: 30000,
   expect: { timeout: 8000 },
@@ -33,9 +34,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${E2E_BASE_PORT}`,
     locale: 'zh-CN',
-    trace: 'off',
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -47,11 +47,5 @@ export default defineConfig({
         '--disable-quic',
       ],
     },
-  },
-  webServer: {
-    command: `npx tsx scripts/serve.ts --dir ${E2E_DIST} --base ${E2E_BASE_PORT} --control`,
-    url: `http://127.0.0.1:${E2E_BASE_PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60000,
   },
 })

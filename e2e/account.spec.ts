@@ -1,23 +1,20 @@
 import type { Page } from '@playwright/test'
-import { MAIN, expect, expectRoute, openApp, test } from './fixtures'
+import {
+  BANNED,
+  DEMO,
+  FAKE_PASSWORD_ENTRY as CREDENTIAL,
+  SMS_CODE,
+  expect,
+  expectRoute,
+  openApp,
+  pageHost as host,
+  requestsSent,
+  test,
+  watchRequests,
+  type Standin,
+} from './fixtures'
 
-const DEMO = { mobile: '13800138000', password: 'tolvi123' }
-const BANNED_MOBILE = '13900139000'
-const SMS_CODE = '123456'
-const CREDENTIAL = '__tolvi_fake_credential:password'
-
-async function loginReply(page: Page, account: string, password: string): Promise<{ code: number; data?: { token?: string } }> {
-  const res = await page.request.post(`${MAIN}/api/account/login`, { data: { account, password } })
-  return (await res.json()) as { code: number; data?: { token?: string } }
-}
-
-async function tokenFor(page: Page, account = DEMO.mobile, password = DEMO.password): Promise<string> {
-  const token = (await loginReply(page, account, password)).data?.token
-  expect(token).toBeTruthy()
-  return token as string
-}
-
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+const BANNED_MOBILE = BANNED.mobile
 const settingsRoute = (member: Record<string, unknown>) => 'pages/setting/setting?member_info=' + encodeURIComponent(JSON.stringify(member))
 
 /** A remembered password in the test credential store, as the login page leaves it. */
@@ -33,12 +30,10 @@ async function rememberPassword(page: Page, password: string): Promise<void> {
   )
 }
 
-async function loginCalls(standin: { log(): Promise<Array<{ path: string }>> }): Promise<number> {
-  return (await standin.log()).filter((r) => r.path === '/api/account/login').length
-}
+const loginCalls = async (standin: Standin) => (await standin.calls('accountLogin')).length
 
 test('a password changed from the settings works at the next login, the old one no longer', async ({ page, standin }) => {
-  const token = await tokenFor(page)
+  const token = standin.token()
   await openApp(page, { platform: 'android', route: settingsRoute({ realmobile: DEMO.mobile }), storage: { token, appAgree: 1 } })
   await host(page, 'pages/setting/setting').getByRole('button', { name: '修改密码' }).tap()
   await expectRoute(page, 'pages/forget_pwd/forget_pwd')
@@ -63,7 +58,7 @@ test('a password changed from the settings works at the next login, the old one 
   const sent = (await standin.log()).filter((r) => r.path === '/api/user/changepwd')
   expect(sent).toHaveLength(1)
   expect(sent[0]?.fields).toMatchObject({ account: DEMO.mobile, code: SMS_CODE, client: 4, apptype: 2 })
-  expect((await loginReply(page, DEMO.mobile, DEMO.password)).code).not.toBe(1)
+  expect((await standin.login(DEMO.mobile, DEMO.password)).code).not.toBe(1)
 
   // Still logged in here; out and back in through the login page with the new password.
   await host(page, 'pages/setting/setting').getByRole('button', { name: '退出登录' }).tap()
@@ -77,8 +72,8 @@ test('a password changed from the settings works at the next login, the old one 
 })
 
 test('a phone bound from the profile shows on the profile; a number bound elsewhere asks first', async ({ page, standin }) => {
-  const token = await tokenFor(page)
-  await standin.patchMember(DEMO.mobile, { mobile: '' })
+  const token = standin.token()
+  standin.patchMember(DEMO.mobile, { mobile: '' })
   await openApp(page, { route: 'pages/member_info/member_info', storage: { token } })
   const profile = host(page, 'pages/member_info/member_info')
   await expect(profile.locator('[data-row="real-name"]')).toContainText('已认证')
@@ -115,8 +110,8 @@ test('a phone bound from the profile shows on the profile; a number bound elsewh
 })
 
 test('a confirmed merge (code 2) logs out and forgets the remembered password', async ({ page, standin }) => {
-  const token = await tokenFor(page)
-  await standin.patchMember(DEMO.mobile, { mobile: '' })
+  const token = standin.token()
+  standin.patchMember(DEMO.mobile, { mobile: '' })
   await rememberPassword(page, DEMO.password)
   await openApp(page, {
     route: 'pages/bind_phone/bind_phone?show=1',
@@ -137,7 +132,7 @@ test('a confirmed merge (code 2) logs out and forgets the remembered password', 
 })
 
 test('a new avatar from the album is uploaded and shown', async ({ page, standin }) => {
-  const token = await tokenFor(page)
+  const token = standin.token()
   await openApp(page, { route: 'pages/member_info/member_info', storage: { token }, fakes: { chooser: {} } })
   const profile = host(page, 'pages/member_info/member_info')
   await expect(profile.getByAltText('添加头像')).toBeVisible()
@@ -154,8 +149,9 @@ test('a new avatar from the album is uploaded and shown', async ({ page, standin
 })
 
 test('logout keeps the account name but logs in by itself no more', async ({ page, standin }) => {
-  const token = await tokenFor(page)
+  const token = standin.token()
   await rememberPassword(page, DEMO.password)
+  await watchRequests(page)
   await openApp(page, {
     platform: 'android',
     route: settingsRoute({ realmobile: DEMO.mobile }),
@@ -173,16 +169,17 @@ test('logout keeps the account name but logs in by itself no more', async ({ pag
 
   await page.reload()
   await expectRoute(page, 'pages/login/login')
-  await page.waitForTimeout(500)
-  await expectRoute(page, 'pages/login/login')
+  // The account shows once the page has read what it remembers, and an automatic login would have gone out by then.
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(DEMO.mobile)
+  expect(await requestsSent(page)).not.toContain('POST /api/account/login')
   expect(await loginCalls(standin)).toBe(before)
   // The server session is gone too.
-  const res = await page.request.post(`${MAIN}/api/user/center`, { headers: { token } })
+  const res = await fetch(standin.urls.main + '/api/user/center', { headers: { token } })
   expect(((await res.json()) as { code: number }).code).toBe(-1)
 })
 
 test('the local wipe forgets everything on the device, and the Android app asks for consent again', async ({ page, standin }) => {
-  const token = await tokenFor(page)
+  const token = standin.token()
   await rememberPassword(page, DEMO.password)
   await openApp(page, {
     platform: 'android',
@@ -210,12 +207,11 @@ test('the local wipe forgets everything on the device, and the Android app asks 
   await expectRoute(page, 'pages/login/login')
   await expect(host(page, 'pages/login/login').getByPlaceholder('请输入手机号')).toHaveValue('')
   // The server account is untouched.
-  expect((await loginReply(page, DEMO.mobile, DEMO.password)).code).toBe(1)
+  expect((await standin.login(DEMO.mobile, DEMO.password)).code).toBe(1)
 })
 
 test('the cancellation page applies and withdraws', async ({ page, standin }) => {
-  void standin
-  const token = await tokenFor(page)
+  const token = standin.token()
   await openApp(page, { route: 'pages/cancel_account/cancel_account', storage: { token } })
   const cancel = host(page, 'pages/cancel_account/cancel_account')
   await cancel.getByRole('button', { name: '注 销' }).tap()
@@ -227,9 +223,9 @@ test('the cancellation page applies and withdraws', async ({ page, standin }) =>
 })
 
 test('the real-name row waits for the stairs host; a verification opens the profile again', async ({ page, standin }) => {
-  const token = await tokenFor(page)
-  await standin.patchMember(DEMO.mobile, { identity_status: 0 })
-  await standin.queue('stairs', '/api/stairs/getUser', { delayMs: 1500, body: { code: 200, msg: '', data: { identity_status: 0 } } })
+  const token = standin.token()
+  standin.patchMember(DEMO.mobile, { identity_status: 0 })
+  standin.queue('getUser', { delayMs: 1500, body: { code: 200, msg: '', data: { identity_status: 0 } } })
   await openApp(page, { route: 'pages/member_info/member_info', storage: { token } })
   const row = host(page, 'pages/member_info/member_info').locator('[data-row="real-name"]')
   await expect(host(page, 'pages/member_info/member_info').locator('[data-row="mobile"]')).toContainText('138****8000')

@@ -1,46 +1,82 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { STANDIN_SMS_CODE } from '../devhosts/handlers/account.ts'
+import type { OperationName } from '../devhosts/operations.ts'
+import { startDevhostsOnFreePorts, type Devhosts, type LoggedRequest, type QueuedReply, type QueueTarget } from '../devhosts/server.ts'
+import { BANNED_MEMBER, DEMO_MEMBER, issueToken, memberByMobile, type Areas, type Member } from '../devhosts/state.ts'
 
-export const STANDIN_BASE = Number(process.env.E2E_BASE_PORT) || 7300
-export const hostUrl = (offset: number) => `http://127.0.0.1:${STANDIN_BASE + offset}`
-export const MAIN = hostUrl(1)
+export type { LoggedRequest, QueuedReply }
 
-export interface LoggedRequest {
-  host: string
-  method: string
-  path: string
-  fields: Record<string, unknown>
-  token: boolean
-}
+/** The seeded members and the one SMS code of the stand-ins. */
+export const DEMO = DEMO_MEMBER
+export const BANNED = BANNED_MEMBER
+export const SMS_CODE = STANDIN_SMS_CODE
 
-export interface QueuedReply {
-  status?: number
-  body?: unknown
-  text?: string
-  delayMs?: number
-}
+const APP_DIR = process.env.E2E_DIST || 'dist-e2e'
 
-/** The stand-in hosts' test control surface. */
+/** The stand-in hosts of this worker, seen from a test. */
 export class Standin {
-  constructor(private readonly page: Page) {}
-  private async call(path: string, body: unknown = {}): Promise<unknown> {
-    const res = await this.page.request.post(`${MAIN}/__control/${path}`, { data: body })
-    return res.json()
+  private readonly allowed = new Set<OperationName>()
+
+  constructor(private readonly hosts: Devhosts) {}
+
+  /** The hosts' addresses (main, npr, ...). */
+  get urls(): Devhosts['urls'] {
+    return this.hosts.urls
   }
-  reset() {
-    return this.call('reset')
+
+  /**
+   * The next request to an operation (by name) answers this reply instead, once; an address outside
+   * the catalogue (a package, a picture) is given as `{ host, path }`.
+   */
+  queue(target: QueueTarget, reply: QueuedReply): void {
+    this.hosts.queue(target, reply)
   }
-  /** The next request to the path answers this reply instead. */
-  queue(host: 'main' | 'drama' | 'stairs' | 'market' | 'npr' | string, path: string, reply: QueuedReply) {
-    return this.call('queue', { host, path, reply })
-  }
+
   async log(): Promise<LoggedRequest[]> {
-    return (await this.call('log')) as LoggedRequest[]
+    return structuredClone(this.hosts.log)
   }
-  patchMember(mobile: string, patch: Record<string, unknown>) {
-    return this.call('patch-member', { mobile, patch })
+
+  /** Requests of one operation, in order. */
+  async calls(name: OperationName): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.operations?.includes(name))
   }
-  async state(): Promise<{ members: Array<Record<string, unknown>>; areas: Record<string, unknown> }> {
-    return (await this.call('state')) as { members: Array<Record<string, unknown>>; areas: Record<string, unknown> }
+
+  patchMember(mobile: string, patch: Partial<Member>): void {
+    if (!this.hosts.patchMember(mobile, patch)) throw new Error(`no member ${mobile}`)
+  }
+
+  async state(): Promise<{ members: Member[]; areas: Areas }> {
+    return structuredClone({ members: this.hosts.state.members, areas: this.hosts.state.areas })
+  }
+
+  /** A login at the main host, as the app sends it; its reply. */
+  async login(mobile: string, password: string): Promise<{ code: number; msg?: string; data?: { token?: string } }> {
+    const res = await fetch(this.urls.main + '/api/account/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: mobile, password }),
+    })
+    return (await res.json()) as { code: number; data?: { token?: string } }
+  }
+
+  /** A valid token of a member (the demo member by default), without a request. */
+  token(mobile: string = DEMO.mobile): string {
+    const member = memberByMobile(this.hosts.state, mobile)
+    if (!member) throw new Error(`no member ${mobile}`)
+    return issueToken(this.hosts.state, member)
+  }
+
+  /**
+   * Declares that this test expects replies from the catalogue default of these operations; any
+   * other defaulted reply fails the test.
+   */
+  allowDefaults(...names: OperationName[]): void {
+    for (const n of names) this.allowed.add(n)
+  }
+
+  /** Replies that came from the catalogue default and were not declared. */
+  unexpectedDefaults(): LoggedRequest[] {
+    return this.hosts.log.filter((r) => r.defaulted && !r.operations?.some((n) => this.allowed.has(n)))
   }
 }
 
@@ -62,10 +98,70 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
       sessionStorage.setItem('__tolvi_seeded', '1')
       for (const [k, v] of Object.entries(o.storage ?? {})) localStorage.setItem(k, JSON.stringify(v))
     }
-    ;(window as unknown as { __TOLVI_TEST__: unknown }).__TOLVI_TEST__ = { platform: o.platform, fakes: { app: {}, ...o.fakes } }
+    // Beside the stand-ins' port, which the fixture put there.
+    window.__TOLVI_TEST__ = { ...window.__TOLVI_TEST__, platform: o.platform, fakes: { app: {}, ...o.fakes } }
   }, options)
   await page.goto(options.route ? `/#/${options.route}` : '/')
 }
+
+/** Where the credentials fake keeps the remembered password (sessionStorage). */
+export const FAKE_PASSWORD_ENTRY = '__tolvi_fake_credential:password'
+
+type SentRequest = { method: string; path: string; done: boolean }
+
+/**
+ * Records the requests the page sends from its start on, for journeys that show a request was not
+ * sent: call it before openApp, and read them with requestsSent.
+ */
+export async function watchRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: SentRequest[] = []
+    ;(window as unknown as { __TOLVI_SENT__: SentRequest[] }).__TOLVI_SENT__ = sent
+    const record = (method: string, url: string | URL) => {
+      const entry = { method: method.toUpperCase(), path: new URL(url, location.href).pathname, done: false }
+      sent.push(entry)
+      return entry
+    }
+    const opened = new WeakMap<XMLHttpRequest, [string, string | URL]>()
+    const { open, send } = XMLHttpRequest.prototype
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      opened.set(this, [args[0] as string, args[1] as string | URL])
+      return (open as (...a: unknown[]) => void).apply(this, args)
+    } as typeof open
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      const [method, url] = opened.get(this) ?? ['GET', '']
+      const entry = record(method, url)
+      // Registered before the caller's own handlers, so theirs have run once this one has.
+      this.addEventListener('loadend', () => (entry.done = true))
+      return send.call(this, body)
+    }
+    const realFetch = window.fetch
+    window.fetch = (input, init) => {
+      const entry = record(init?.method ?? (input instanceof Request ? input.method : 'GET'), input instanceof Request ? input.url : input)
+      const reply = realFetch(input, init)
+      void reply.finally(() => (entry.done = true)).catch(() => undefined)
+      return reply
+    }
+  })
+}
+
+/** The requests the page has sent ("POST /api/account/login"), once each is answered and handled. */
+export async function requestsSent(page: Page): Promise<string[]> {
+  const sent = () => page.evaluate(() => (window as unknown as { __TOLVI_SENT__?: SentRequest[] }).__TOLVI_SENT__)
+  await expect.poll(async () => (await sent())?.every((r) => r.done), { message: 'watchRequests() before openApp' }).toBe(true)
+  return ((await sent()) ?? []).map((r) => `${r.method} ${r.path}`)
+}
+
+/** The element that holds a page of the stack. */
+export const pageHost = (page: Page, route: string): Locator => page.locator(`.page-host[data-route="${route}"]`)
+
+/** Pushes a page as the app's navigator does. */
+export const navigateTo = (page: Page, url: string): Promise<void> =>
+  page.evaluate((u) => (window as unknown as { __TOLVI_NAV__: { navigateTo(u: string): Promise<void> } }).__TOLVI_NAV__.navigateTo(u), url)
+
+export type FakeLog = Array<{ facility: string; action: string; detail?: unknown }>
+/** What the fakes of src/platform were asked to do. */
+export const fakeLog = (page: Page): Promise<FakeLog> => page.evaluate(() => (window.__TOLVI_FAKE_LOG__ ?? []) as FakeLog)
 
 /** The route of the page on top of the stack. */
 export function topRoute(page: Page): Promise<string | null> {
@@ -79,12 +175,36 @@ export async function expectRoute(page: Page, route: string, timeout = 8000): Pr
   await expect.poll(() => topRoute(page), { timeout }).toBe(route)
 }
 
-export const test = base.extend<{ standin: Standin }>({
-  standin: async ({ page }, use) => {
-    const s = new Standin(page)
-    await s.reset()
-    await use(s)
-  },
+// Each worker runs stand-ins of its own, with the test build on their base port, on a block of
+// ports found free at start; each test starts them afresh and the app reads their port at run time.
+export const test = base.extend<{ standin: Standin }, { devhosts: Devhosts }>({
+  devhosts: [
+    async ({}, use) => {
+      const hosts = await startDevhostsOnFreePorts({ control: true, quiet: true, appDir: APP_DIR })
+      await use(hosts)
+      await hosts.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devhosts }, use) => use(devhosts.urls.app),
+  standin: [
+    async ({ devhosts, page }, use) => {
+      devhosts.reset()
+      await page.addInitScript((port) => {
+        window.__TOLVI_TEST__ = { ...window.__TOLVI_TEST__, standinBasePort: port }
+      }, devhosts.basePort)
+      const standin = new Standin(devhosts)
+      await use(standin)
+      // A journey never passes against a default: each operation it reaches needs a handler.
+      const defaulted = standin.unexpectedDefaults().map((r) => `${r.operations?.join('/')} (${r.host} ${r.path})`)
+      if (defaulted.length)
+        throw new Error(
+          `replies from the catalogue default: ${[...new Set(defaulted)].join(', ')}. ` +
+            'Give the operation a handler in devhosts/handlers/, or declare it with standin.allowDefaults().',
+        )
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -1,19 +1,20 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, hostUrl, openApp, test, topRoute, type Standin } from './fixtures'
+import { expect, expectRoute, fakeLog, openApp, test, topRoute, type Standin } from './fixtures'
 
-const NPR = hostUrl(5)
-const UPDATE_PATH = '/index/androidapp/updatekpapp'
 const CONSENTED = { appAgree: 1 }
 
-type FakeLog = Array<{ facility: string; action: string; detail?: unknown }>
-const fakeLog = (page: Page) => page.evaluate(() => (window.__TOLVI_FAKE_LOG__ ?? []) as FakeLog)
-
 function offerUpdate(standin: Standin, fields: Record<string, unknown>) {
-  return standin.queue('npr', UPDATE_PATH, {
+  standin.queue('updateApp', {
     body: {
       code: 1,
       msg: '',
-      data: { androidversion: '1.4.8', androidtype: 2, androidcontent: '新增数字人功能', androidapk: NPR + '/apk/kptolvi.apk', ...fields },
+      data: {
+        androidversion: '1.4.8',
+        androidtype: 2,
+        androidcontent: '新增数字人功能',
+        androidapk: standin.urls.npr + '/apk/kptolvi.apk',
+        ...fields,
+      },
     },
   })
 }
@@ -31,22 +32,25 @@ async function recordWaitingTitles(page: Page): Promise<void> {
 }
 const waitingTitles = (page: Page) => page.evaluate(() => (window as unknown as { __titles: string[] }).__titles)
 
-const updateCalls = async (standin: Standin) => (await standin.log()).filter((r) => r.path === UPDATE_PATH).length
+const updateCalls = async (standin: Standin) => (await standin.calls('updateApp')).length
 
 test.describe('splash', () => {
-  test('a fresh start plays the splash and pushes login after about two seconds, without an update check', async ({ page, standin }) => {
+  test('a fresh start plays the splash and pushes login after two seconds, without an update check', async ({ page, standin }) => {
+    // The page's clock stands still from the start; only runFor moves it.
+    const start = Date.now()
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(start + 100)
     await openApp(page)
     const video = page.locator('.page-host[data-route="pages/start/start"] video')
     await expect(video).toBeVisible()
-    const t0 = Date.now()
     expect(await video.evaluate((v: HTMLVideoElement) => [v.autoplay, v.loop, v.muted, v.controls, getComputedStyle(v).objectFit])).toEqual(
       [true, true, true, false, 'cover'],
     )
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
-    await page.waitForTimeout(1000)
+    await page.clock.runFor(1900)
     expect(await topRoute(page)).toBe('pages/start/start')
+    await page.clock.runFor(100)
     await expectRoute(page, 'pages/login/login')
-    expect(Date.now() - t0).toBeLessThan(4000)
     // The start page stays under login.
     await expect(page.locator('.page-host[data-route="pages/start/start"]')).toBeAttached()
     expect(await updateCalls(standin)).toBe(0)
@@ -72,8 +76,7 @@ test.describe('consent', () => {
     expect(await updateCalls(standin)).toBe(0)
   })
 
-  test('agreeing stores consent and returns to login', async ({ page, standin }) => {
-    void standin
+  test('agreeing stores consent and returns to login', async ({ page }) => {
     await openApp(page, { platform: 'android', route: 'pages/yszc_index/yszc_index' })
     const dialog = page.getByRole('dialog', { name: '用户协议与隐私政策' })
     await expect(dialog).toContainText(
@@ -106,19 +109,17 @@ test.describe('consent', () => {
     ])
   })
 
-  test('refusing quits the Android app and clears consent', async ({ page, standin }) => {
-    void standin
+  test('refusing quits the Android app and clears consent', async ({ page }) => {
     await openApp(page, { platform: 'android', route: 'pages/yszc_index/yszc_index', storage: { appAgree: 1 } })
     await page.getByRole('button', { name: '拒绝并退出应用' }).tap()
     await expect.poll(() => fakeLog(page)).toContainEqual({ facility: 'app', action: 'exit' })
     expect(await page.evaluate(() => localStorage.getItem('appAgree'))).toBe('0')
   })
 
-  test('refusing on iOS does nothing', async ({ page, standin }) => {
-    void standin
+  test('refusing on iOS does nothing', async ({ page }) => {
     await openApp(page, { platform: 'ios', route: 'pages/yszc_index/yszc_index' })
-    await page.getByRole('button', { name: '拒绝并退出应用' }).tap()
-    await page.waitForTimeout(300)
+    // A click returns once its handler has run, and the handler quits at once where it quits.
+    await page.getByRole('button', { name: '拒绝并退出应用' }).click()
     expect(await fakeLog(page)).toEqual([])
     await expectRoute(page, 'pages/yszc_index/yszc_index')
     expect(await page.evaluate(() => localStorage.getItem('appAgree'))).toBeNull()
@@ -127,7 +128,7 @@ test.describe('consent', () => {
 
 test.describe('update check', () => {
   test('the installed version offers nothing', async ({ page, standin }) => {
-    await offerUpdate(standin, { androidversion: '1.4.7' })
+    offerUpdate(standin, { androidversion: '1.4.7' })
     await openApp(page, { platform: 'android', storage: CONSENTED })
     await expect.poll(() => updateCalls(standin)).toBe(1)
     await expectRoute(page, 'pages/login/login')
@@ -136,7 +137,7 @@ test.describe('update check', () => {
 
   test('a new version downloads under the waiting dialog, installs and restarts', async ({ page, standin }) => {
     await recordWaitingTitles(page)
-    await offerUpdate(standin, {})
+    offerUpdate(standin, {})
     await openApp(page, { platform: 'android', storage: CONSENTED, fakes: { appUpdate: {} } })
     const dialog = page.locator('.van-dialog')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本')
@@ -159,7 +160,7 @@ test.describe('update check', () => {
   })
 
   test('a download that breaks off closes the waiting dialog and says so', async ({ page, standin }) => {
-    await offerUpdate(standin, { androidapk: NPR + '/apk/kptolvi-broken.apk' })
+    offerUpdate(standin, { androidapk: standin.urls.npr + '/apk/kptolvi-broken.apk' })
     await openApp(page, { platform: 'android', storage: CONSENTED, fakes: { appUpdate: {} } })
     await page.locator('.van-dialog__confirm').tap()
     await expect(page.locator('.waiting-mask')).toBeVisible()
@@ -171,7 +172,7 @@ test.describe('update check', () => {
   const failures: Array<[string, (standin: Standin) => Promise<unknown>, Record<string, unknown>, string]> = [
     [
       'a package answered with 404',
-      (standin) => standin.queue('npr', '/apk/kptolvi.apk', { status: 404, text: 'not found' }),
+      async (standin) => standin.queue({ host: 'npr', path: '/apk/kptolvi.apk' }, { status: 404, text: 'not found' }),
       {},
       '下载失败（404），请稍后重试',
     ],
@@ -179,7 +180,7 @@ test.describe('update check', () => {
   ]
   for (const [name, arrange, fake, message] of failures) {
     test(`${name} closes the waiting dialog and says so`, async ({ page, standin }) => {
-      await offerUpdate(standin, {})
+      offerUpdate(standin, {})
       await arrange(standin)
       await openApp(page, { platform: 'android', storage: CONSENTED, fakes: { appUpdate: fake } })
       await page.locator('.van-dialog__confirm').tap()
@@ -190,14 +191,14 @@ test.describe('update check', () => {
   }
 
   test('cancelling a forced update quits the app', async ({ page, standin }) => {
-    await offerUpdate(standin, { androidtype: 1 })
+    offerUpdate(standin, { androidtype: 1 })
     await openApp(page, { platform: 'android', storage: CONSENTED })
     await page.locator('.van-dialog__cancel').tap()
     await expect.poll(() => fakeLog(page)).toContainEqual({ facility: 'app', action: 'exit' })
   })
 
   test('cancelling an optional update only closes the dialog', async ({ page, standin }) => {
-    await offerUpdate(standin, { androidtype: 2 })
+    offerUpdate(standin, { androidtype: 2 })
     await openApp(page, { platform: 'android', storage: CONSENTED })
     await page.locator('.van-dialog__cancel').tap()
     await expect(page.locator('.van-dialog')).toBeHidden()

@@ -1,13 +1,23 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, openApp, test } from './fixtures'
+import {
+  BANNED,
+  DEMO,
+  FAKE_PASSWORD_ENTRY,
+  expect,
+  expectRoute,
+  fakeLog,
+  openApp,
+  pageHost,
+  requestsSent,
+  test,
+  watchRequests,
+} from './fixtures'
 
 const FIRST_TAB = 'pages/number_person/number_person_index'
 const LOGIN = 'pages/login/login'
-const DEMO = { mobile: '13800138000', password: 'tolvi123' }
-const BANNED = { mobile: '13900139000', password: 'tolvi123' }
 
-const loginPage = (page: Page) => page.locator('.page-host[data-route="pages/login/login"]')
-const registerPage = (page: Page) => page.locator('.page-host[data-route="pages/register/register"]')
+const loginPage = (page: Page) => pageHost(page, LOGIN)
+const registerPage = (page: Page) => pageHost(page, 'pages/register/register')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function logIn(page: Page, mobile: string, password: string): Promise<void> {
@@ -42,6 +52,8 @@ async function fillRegistration(page: Page, mobile: string, password: string): P
 
 test.describe('registration', () => {
   test('register with an invite code, then log in and land on the first tab', async ({ page, standin }) => {
+    await page.clock.install()
+    await watchRequests(page)
     await openApp(page, { route: 'pages/register/register?invite_code=881001' })
     await expect(registerPage(page).getByPlaceholder('请输入邀请码')).toHaveValue('881001')
     expect(await page.evaluate(() => localStorage.getItem('invitationCode'))).toBe('"881001"')
@@ -53,8 +65,10 @@ test.describe('registration', () => {
     // Outside the WeChat browser confirming only closes the dialog: registered, not logged in.
     await expect(dialog).toBeHidden()
     await expectRoute(page, 'pages/register/register')
-    await page.waitForTimeout(800)
-    expect((await standin.log()).filter((r) => r.path === '/api/account/login')).toEqual([])
+    // Past the moment a login after registering would start (on iOS the latest, 2 s).
+    await page.clock.runFor(2500)
+    expect(await requestsSent(page)).not.toContain('POST /api/account/login')
+    expect(await standin.calls('accountLogin')).toEqual([])
     const member = (await standin.state()).members.find((m) => m.mobile === '13600136000')
     expect(member).toMatchObject({ invite_code: '881001', realname: '新会员' })
 
@@ -74,7 +88,7 @@ test.describe('registration', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
     await expectRoute(page, 'pages/index/index')
     await expect(page.locator('nav.tab-bar')).toBeVisible()
-    const logins = (await standin.log()).filter((r) => r.path === '/api/account/login')
+    const logins = await standin.calls('accountLogin')
     expect(logins).toHaveLength(1)
     expect(logins[0]?.fields.account).toBe('13600136001')
   })
@@ -93,12 +107,11 @@ test.describe('login', () => {
     await page.goto(`/#/${LOGIN}`)
     await expectRoute(page, FIRST_TAB)
     await expect(page.locator('nav.tab-bar')).toBeVisible()
-    expect((await standin.log()).filter((r) => r.path === '/api/account/login')).toHaveLength(2)
+    expect(await standin.calls('accountLogin')).toHaveLength(2)
     await expectNoStoredPassword(page, DEMO.password)
   })
 
-  test('a wrong password shows the server message and stores nothing', async ({ page, standin }) => {
-    void standin
+  test('a wrong password shows the server message and stores nothing', async ({ page }) => {
     await openApp(page, { route: LOGIN, fakes: { credentials: {} } })
     await logIn(page, DEMO.mobile, 'wrong-pass')
     await expect(toast(page)).toHaveText('账号或密码错误')
@@ -108,29 +121,30 @@ test.describe('login', () => {
   })
 
   test('the Android app without consent sends no automatic login and asks for consent first', async ({ page, standin }) => {
+    await watchRequests(page)
     await openApp(page, {
       route: LOGIN,
       platform: 'android',
       fakes: { credentials: {} },
       storage: { account: DEMO.mobile, appAgree: 0 },
     })
-    await page.evaluate(() => sessionStorage.setItem('__tolvi_fake_credential:password', 'tolvi123'))
+    await page.evaluate(([k, v]) => sessionStorage.setItem(k, v), [FAKE_PASSWORD_ENTRY, DEMO.password] as const)
     await page.goto('about:blank')
     await page.goto(`/#/${LOGIN}`)
+    // The page decides between the two at once, so a login would have gone out before the consent page.
     await expectRoute(page, 'pages/yszc_index/yszc_index')
-    await page.waitForTimeout(500)
-    expect((await standin.log()).filter((r) => r.path === '/api/account/login')).toEqual([])
+    expect(await requestsSent(page)).not.toContain('POST /api/account/login')
+    expect(await standin.calls('accountLogin')).toEqual([])
   })
 
   for (const [name, fake, failed] of [
     ['opens the download page in the system browser', {}, false],
     ['says so when no browser opens', { fail: true }, true],
   ] as const) {
-    test(`the download line ${name}`, async ({ page, standin }) => {
-      void standin
+    test(`the download line ${name}`, async ({ page }) => {
       await openApp(page, { route: LOGIN, fakes: { browser: fake } })
       await loginPage(page).getByText('点击图标下载安装').tap()
-      const opened = await page.evaluate(() => window.__TOLVI_FAKE_LOG__?.filter((e) => e.facility === 'browser'))
+      const opened = (await fakeLog(page)).filter((e) => e.facility === 'browser')
       expect(opened).toEqual([
         { facility: 'browser', action: 'open', detail: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pages\/download\/download$/) },
       ])
@@ -139,8 +153,7 @@ test.describe('login', () => {
     })
   }
 
-  test('an account known only from the stairs activity is sent to registration', async ({ page, standin }) => {
-    void standin
+  test('an account known only from the stairs activity is sent to registration', async ({ page }) => {
     await openApp(page, { route: LOGIN })
     await logIn(page, '13700137000', 'tolvi123')
     await page.locator('[data-test="register-tip"]').tap()
@@ -148,7 +161,7 @@ test.describe('login', () => {
   })
 
   test('a banned member sees the ban, its reason, and unseals after exchanging points', async ({ page, standin }) => {
-    await standin.patchMember(BANNED.mobile, { points: 600 })
+    standin.patchMember(BANNED.mobile, { points: 600 })
     await openApp(page, { route: LOGIN })
     await logIn(page, BANNED.mobile, BANNED.password)
     const ban = page.locator('[data-test="ban-popup"]')

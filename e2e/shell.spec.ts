@@ -1,7 +1,6 @@
-import { expect, expectRoute, openApp, test } from './fixtures'
+import { expect, expectRoute, fakeLog, navigateTo, openApp, test } from './fixtures'
 
-test('the tab bar switches between the five tabs at a phone viewport', async ({ page, standin }) => {
-  void standin
+test('the tab bar switches between the five tabs at a phone viewport', async ({ page }) => {
   await openApp(page, { route: 'pages/member/member' })
   await expectRoute(page, 'pages/member/member')
   const bar = page.locator('nav.tab-bar')
@@ -22,21 +21,15 @@ test('the tab bar switches between the five tabs at a phone viewport', async ({ 
   }
 })
 
-test('a fresh start opens the entry page', async ({ page, standin }) => {
-  void standin
+test('a fresh start opens the entry page', async ({ page }) => {
   await openApp(page)
   await expect(page.locator('.page-host[data-route="pages/start/start"]')).toBeAttached()
 })
 
-test('the back key steps back, and leaves the app on a tab page; the address mirrors the top page', async ({ page, standin }) => {
-  void standin
+test('the back key steps back, and leaves the app on a tab page; the address mirrors the top page', async ({ page }) => {
   await openApp(page, { platform: 'android', route: 'pages/member/member' })
   await expectRoute(page, 'pages/member/member')
-  await page.evaluate(() =>
-    (window as unknown as { __TOLVI_NAV__: { navigateTo(u: string): Promise<void> } }).__TOLVI_NAV__.navigateTo(
-      'pages/user_rules/user_rules?from=a%26b',
-    ),
-  )
+  await navigateTo(page, 'pages/user_rules/user_rules?from=a%26b')
   await expectRoute(page, 'pages/user_rules/user_rules')
   // The covered page stays mounted under the pushed one.
   await expect(page.locator('.page-host[data-route="pages/member/member"]')).toBeAttached()
@@ -45,13 +38,13 @@ test('the back key steps back, and leaves the app on a tab page; the address mir
   await back()
   await expectRoute(page, 'pages/member/member')
   await back()
-  const log = await page.evaluate(() => window.__TOLVI_FAKE_LOG__ ?? [])
+  const log = await fakeLog(page)
   expect(log).toContainEqual({ facility: 'app', action: 'exit' })
   await expectRoute(page, 'pages/member/member')
 })
 
 test('an open dialog blocks the page under it: neither a tab nor the back key gets through', async ({ page, standin }) => {
-  await standin.queue('npr', '/index/androidapp/updatekpapp', {
+  standin.queue('updateApp', {
     body: { code: 1, msg: '', data: { androidversion: '1.4.6', androidtype: 1, androidcontent: '新版本', androidapk: '/apk/kptolvi.apk' } },
   })
   await openApp(page, { platform: 'android', route: 'pages/member/member', storage: { appAgree: 1 } })
@@ -61,5 +54,5 @@ test('an open dialog blocks the page under it: neither a tab nor the back key ge
   await page.evaluate(() => (window as unknown as { __TOLVI_BACK_KEY__: () => void }).__TOLVI_BACK_KEY__())
   await expectRoute(page, 'pages/member/member')
   await expect(page.locator('.van-dialog')).toBeVisible()
-  expect(await page.evaluate(() => window.__TOLVI_FAKE_LOG__ ?? [])).toEqual([])
+  expect(await fakeLog(page)).toEqual([])
 })

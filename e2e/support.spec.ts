@@ -1,19 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, MAIN, openApp, test } from './fixtures'
-
-const DEMO = { account: '13800138000', password: 'tolvi123' }
-
-async function demoToken(page: Page): Promise<string> {
-  const res = await page.request.post(`${MAIN}/api/account/login`, { data: DEMO })
-  const body = (await res.json()) as { code: number; data?: { token?: string } }
-  expect(body.code).toBe(1)
-  return body.data?.token ?? ''
-}
-
-const push = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __TOLVI_NAV__: { navigateTo(u: string): Promise<void> } }).__TOLVI_NAV__.navigateTo(u), url)
-
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+import {
+  DEMO,
+  expect,
+  expectRoute,
+  fakeLog,
+  navigateTo as push,
+  openApp,
+  pageHost as host,
+  requestsSent,
+  test,
+  watchRequests,
+} from './fixtures'
 
 // As a member scrolls: away from the bottom first, then all the way down.
 const scrollToBottom = (page: Page, route: string) =>
@@ -25,6 +22,7 @@ const scrollToBottom = (page: Page, route: string) =>
   })
 
 test('the help centre pages through its articles and an article shows as text only', async ({ page, standin }) => {
+  await watchRequests(page)
   await openApp(page, { route: 'pages/help_lists/help_lists' })
   const help = host(page, 'pages/help_lists/help_lists')
   await expect(help.getByTestId('help-group')).toHaveCount(1)
@@ -33,8 +31,9 @@ test('the help centre pages through its articles and an article shows as text on
     await expect(help.getByTestId('help-group')).toHaveCount(groups)
   }
   await expect(help.getByTestId('help-group').nth(2).locator('.article')).toHaveCount(5)
+  // The bottom once more, with no page left: a fourth request would go out at once.
   await scrollToBottom(page, 'pages/help_lists/help_lists')
-  await page.waitForTimeout(500)
+  expect((await requestsSent(page)).filter((r) => r === 'GET /api/help/lists')).toHaveLength(3)
   const asked = (await standin.log()).filter((r) => r.path === '/api/help/lists').map((r) => r.fields.page_no)
   expect(asked).toEqual(['1', '2', '3'])
 
@@ -53,23 +52,28 @@ test('the help centre pages through its articles and an article shows as text on
 })
 
 test('feedback is refused empty, sent as typed and steps back', async ({ page, standin }) => {
-  await openApp(page, { route: 'pages/help_lists/help_lists', storage: { token: await demoToken(page) } })
+  await page.clock.install()
+  await openApp(page, { route: 'pages/help_lists/help_lists', storage: { token: standin.token() } })
   await expectRoute(page, 'pages/help_lists/help_lists')
   await push(page, 'pages/feedback/feedback')
   const form = host(page, 'pages/feedback/feedback')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请输入您的反馈意见').last()).toBeVisible()
   await form.getByPlaceholder('请输入您的反馈意见').fill('  首页加载有点慢 ')
-  await page.waitForTimeout(1600)
+  // The toast blocks taps for its 1.5 s.
+  await page.clock.fastForward(1500)
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
+  // And then steps back, 1.5 s later.
+  await page.clock.fastForward(1500)
   await expectRoute(page, 'pages/help_lists/help_lists')
-  const area = (await standin.state()).areas.support as { feedback: Array<{ content: string }> }
+  const area = (await standin.state()).areas.support
   expect(area.feedback.map((f) => f.content)).toEqual(['  首页加载有点慢 '])
 })
 
 test('a VIP member picks a girls’ skin and saves it', async ({ page, standin }) => {
-  await openApp(page, { route: 'pages/change_pifu/change_pifu', storage: { token: await demoToken(page) } })
+  await page.clock.install()
+  await openApp(page, { route: 'pages/change_pifu/change_pifu', storage: { token: standin.token() } })
   const skins = host(page, 'pages/change_pifu/change_pifu')
   const save = skins.getByTestId('save-skin')
   await expect(skins.locator('.thumb')).toHaveCount(4)
@@ -81,11 +85,12 @@ test('a VIP member picks a girls’ skin and saves it', async ({ page, standin }
   await skins.locator('.thumb[data-code="girl2"]').click()
   await expect(skins.locator('.thumb.chosen')).toHaveAttribute('data-code', 'girl2')
   await expect(skins.getByTestId('skin-large')).toHaveAttribute('src', /girl2\.png$/)
-  await page.waitForTimeout(1600)
+  // Past the first toast, which blocks taps while it shows.
+  await page.clock.fastForward(1500)
   await save.click()
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect(save).not.toHaveClass(/active/)
-  const demo = (await standin.state()).members.find((m) => m.mobile === DEMO.account)
+  const demo = (await standin.state()).members.find((m) => m.mobile === DEMO.mobile)
   expect(demo?.skin).toBe('girl2')
 
   // Opened again, the saved skin shows on the girls' group.
@@ -95,14 +100,13 @@ test('a VIP member picks a girls’ skin and saves it', async ({ page, standin }
 })
 
 test('a member without VIP is sent to the member centre at once', async ({ page, standin }) => {
-  await standin.patchMember(DEMO.account, { level: 1 })
-  await openApp(page, { route: 'pages/change_pifu/change_pifu', storage: { token: await demoToken(page) } })
+  standin.patchMember(DEMO.mobile, { level: 1 })
+  await openApp(page, { route: 'pages/change_pifu/change_pifu', storage: { token: standin.token() } })
   await expect(page.getByText('你还不是VIP，请成为VIP再来使用！')).toBeVisible()
   await expectRoute(page, 'pages/member/member')
 })
 
-test('the support chat answers each text after a second and keeps nothing', async ({ page, standin }) => {
-  void standin
+test('the support chat answers each text after a second and keeps nothing', async ({ page }) => {
   await openApp(page, { route: 'pages/help_lists/help_lists', fakes: { chooser: {}, clipboard: {} } })
   await expectRoute(page, 'pages/help_lists/help_lists')
   await push(page, 'pages/contact/contact')
@@ -119,7 +123,7 @@ test('the support chat answers each text after a second and keeps nothing', asyn
   await chat.getByTestId('chat-text').first().click()
   await chat.getByRole('button', { name: '复制' }).click()
   await expect(page.getByText('已复制')).toBeVisible()
-  const copied = await page.evaluate(() => window.__TOLVI_FAKE_LOG__?.filter((e) => e.facility === 'clipboard'))
+  const copied = (await fakeLog(page)).filter((e) => e.facility === 'clipboard')
   expect(copied).toEqual([{ facility: 'clipboard', action: 'copy', detail: '怎么开通VIP' }])
 
   await page.evaluate(() => (window as unknown as { __TOLVI_NAV__: { navigateBack(): Promise<void> } }).__TOLVI_NAV__.navigateBack())
@@ -128,6 +132,7 @@ test('the support chat answers each text after a second and keeps nothing', asyn
 })
 
 test('the Android app signs a new WeChat member in through the profile mask', async ({ page, standin }) => {
+  await page.clock.install()
   await openApp(page, {
     platform: 'android',
     route: 'pages/wechat_login/wechat_login',
@@ -136,8 +141,9 @@ test('the Android app signs a new WeChat member in through the profile mask', as
   const login = host(page, 'pages/wechat_login/wechat_login')
   await login.getByRole('button', { name: '微信登录' }).click()
   await expect(page.getByText('请阅读并同意用户协议和隐私政策')).toBeVisible()
+  // The notice blocks taps for its 3 s.
+  await page.clock.fastForward(3000)
   await login.getByRole('checkbox').click()
-  await page.waitForTimeout(3100)
   await login.getByRole('button', { name: '微信登录' }).click()
   const mask = login.getByTestId('profile-mask')
   await expect(mask).toBeVisible()
@@ -160,6 +166,6 @@ test('the Android app signs a new WeChat member in through the profile mask', as
   // The profile posts go straight to the host: no client fields are added.
   expect(profile[0]?.fields).toEqual({ field: 'nickname', value: '微信新会员' })
   const member = (await standin.state()).members.find((m) => m.nickname === '微信新会员')
-  expect(member?.avatar).toMatch(new RegExp(`^${MAIN}/uploads/avatar/guest-`))
+  expect(member?.avatar).toMatch(new RegExp(`^${standin.urls.main}/uploads/avatar/guest-`))
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)).not.toBe('')
 })

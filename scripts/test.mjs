@@ -31,7 +31,10 @@ function readJson(file) {
 
 step('lint', 'npx', ['eslint', '.'])
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'])
-step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+// The app's code is checked without Node's types; what runs on Node (stand-ins, scripts, journeys,
+// configs, unit tests) with them.
+step('type check (app)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+step('type check (node)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.node.json'])
 
 const unitReport = join(reports, 'vitest.json')
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`])
@@ -46,6 +49,7 @@ const builtE2e = step('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '-
 
 if (built && builtE2e) {
   const e2eReport = join(reports, 'playwright.json')
+  // Each journey worker finds its own free ports, so nothing here depends on a fixed one.
   step('browser journeys', 'npx', ['playwright', 'test'], { PW_JSON_REPORT: e2eReport })
   const e2e = readJson(e2eReport)
   if (e2e?.stats) {

@@ -1,9 +1,12 @@
 import { DEFAULT_STANDIN_BASE_PORT, standinUrl, type StandinHost } from './standin-hosts'
 
 // Every address is a deployment setting (VITE_* at build time); without one the app talks to the
-// local stand-in hosts of devhosts/.
+// local stand-in hosts of devhosts/. A test build takes their port from the journey's settings
+// first, so that journeys running side by side each reach stand-ins of their own.
 const env = import.meta.env as Record<string, string | undefined>
-const basePort = Number(env.VITE_STANDIN_BASE_PORT) || DEFAULT_STANDIN_BASE_PORT
+const testBuild = typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__
+const testPort = testBuild && typeof window !== 'undefined' ? Number(window.__TOLVI_TEST__?.standinBasePort) : 0
+const basePort = testPort || Number(env.VITE_STANDIN_BASE_PORT) || DEFAULT_STANDIN_BASE_PORT
 
 function setting(name: string, host: StandinHost): string {
   const value = env[name]?.trim()

@@ -11,6 +11,8 @@ export interface TestSettings {
   platform?: DevicePlatform
   /** Per-facility fake settings; each facility reads its own entry. */
   fakes?: Record<string, unknown>
+  /** The base port of the journey's own stand-in hosts. */
+  standinBasePort?: number
 }
 
 declare global {

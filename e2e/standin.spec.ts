@@ -1,0 +1,19 @@
+import { expect, test, type Standin } from './fixtures'
+
+// The fixture's own rule: a journey that reaches an operation answered by the catalogue default
+// fails, unless it declares that default.
+
+const askNotice = async (standin: Standin) => {
+  const res = await fetch(standin.urls.main + '/api/gonggao/getgonggao', { headers: { token: standin.token() } })
+  expect(await res.json()).toEqual({ code: 1, msg: '操作成功', data: {} })
+}
+
+test('a journey that reaches a defaulted reply fails', async ({ standin }) => {
+  test.fail(true, 'the fixture fails it: getGongGao has no handler')
+  await askNotice(standin)
+})
+
+test('a journey that declares the default it reaches passes', async ({ standin }) => {
+  standin.allowDefaults('getGongGao')
+  await askNotice(standin)
+})
