@@ -7,6 +7,7 @@ import {
   expect,
   expectRoute,
   openApp,
+  outlastToast,
   pageHost as host,
   requestsSent,
   test,
@@ -34,6 +35,7 @@ const loginCalls = async (standin: Standin) => (await standin.calls('accountLogi
 
 test('a password changed from the settings works at the next login, the old one no longer', async ({ page, standin }) => {
   const token = standin.token()
+  await page.clock.install()
   await openApp(page, { platform: 'android', route: settingsRoute({ realmobile: DEMO.mobile }), storage: { token, appAgree: 1 } })
   await host(page, 'pages/setting/setting').getByRole('button', { name: '修改密码' }).tap()
   await expectRoute(page, 'pages/forget_pwd/forget_pwd')
@@ -43,6 +45,7 @@ test('a password changed from the settings works at the next login, the old one 
 
   await form.getByRole('button', { name: '获取验证码' }).tap()
   await expect(page.getByText('发送成功')).toBeVisible()
+  await outlastToast(page)
   await expect(form.getByRole('button', { name: /^\d+$/ })).toBeVisible()
   await form.getByPlaceholder('请输入8-16位数字、字母').fill('newpass88')
   await form.getByPlaceholder('请再次输入新密码').fill('newpass89')
@@ -50,9 +53,11 @@ test('a password changed from the settings works at the next login, the old one 
   await form.getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('您输入密码不一致')).toBeVisible()
   await form.getByPlaceholder('请再次输入新密码').fill('newpass88')
+  await outlastToast(page)
   await expect(page.getByText('您输入密码不一致')).toBeHidden()
   await form.getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('密码修改成功')).toBeVisible()
+  await outlastToast(page)
   await expectRoute(page, 'pages/setting/setting')
 
   const sent = (await standin.log()).filter((r) => r.path === '/api/user/changepwd')
@@ -74,6 +79,7 @@ test('a password changed from the settings works at the next login, the old one 
 test('a phone bound from the profile shows on the profile; a number bound elsewhere asks first', async ({ page, standin }) => {
   const token = standin.token()
   standin.patchMember(DEMO.mobile, { mobile: '' })
+  await page.clock.install()
   await openApp(page, { route: 'pages/member_info/member_info', storage: { token } })
   const profile = host(page, 'pages/member_info/member_info')
   await expect(profile.locator('[data-row="real-name"]')).toContainText('已认证')
@@ -88,6 +94,7 @@ test('a phone bound from the profile shows on the profile; a number bound elsewh
   await bind.getByPlaceholder('请输入您的手机号').fill(BANNED_MOBILE)
   await bind.getByRole('button', { name: '获取验证码' }).tap()
   await expect(page.getByText('发送成功')).toBeVisible()
+  await outlastToast(page)
   await bind.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await bind.getByRole('button', { name: '确认' }).tap()
   const dialog = page.locator('.van-dialog')
@@ -97,6 +104,7 @@ test('a phone bound from the profile shows on the profile; a number bound elsewh
   await bind.getByPlaceholder('请输入您的手机号').fill('13711112222')
   await bind.getByRole('button', { name: '确认' }).tap()
   await expect(page.getByText('绑定成功')).toBeVisible()
+  await outlastToast(page)
   await expectRoute(page, 'pages/member_info/member_info')
   await expect(host(page, 'pages/member_info/member_info').last().locator('[data-row="mobile"]')).toContainText('137****2222')
 
@@ -113,6 +121,7 @@ test('a confirmed merge (code 2) logs out and forgets the remembered password', 
   const token = standin.token()
   standin.patchMember(DEMO.mobile, { mobile: '' })
   await rememberPassword(page, DEMO.password)
+  await page.clock.install()
   await openApp(page, {
     route: 'pages/bind_phone/bind_phone?show=1',
     storage: { token, account: DEMO.mobile },
@@ -125,6 +134,7 @@ test('a confirmed merge (code 2) logs out and forgets the remembered password', 
   await bind.getByRole('button', { name: '确认' }).tap()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('账号已合并')).toBeVisible()
+  await outlastToast(page)
   await expectRoute(page, 'pages/login/login')
   expect(await page.evaluate((k) => sessionStorage.getItem(k), CREDENTIAL)).toBeNull()
   const binds = (await standin.log()).filter((r) => r.path === '/api/user/bindMobile')
@@ -181,6 +191,7 @@ test('logout keeps the account name but logs in by itself no more', async ({ pag
 test('the local wipe forgets everything on the device, and the Android app asks for consent again', async ({ page, standin }) => {
   const token = standin.token()
   await rememberPassword(page, DEMO.password)
+  await page.clock.install()
   await openApp(page, {
     platform: 'android',
     route: settingsRoute({ realmobile: DEMO.mobile }),
@@ -202,6 +213,7 @@ test('the local wipe forgets everything on the device, and the Android app asks 
   expect(await page.evaluate((k) => sessionStorage.getItem(k), CREDENTIAL)).toBeNull()
   expect((await standin.log()).some((r) => r.path.startsWith('/api/user/zhuxiao'))).toBe(false)
 
+  await outlastToast(page)
   await expectRoute(page, 'pages/yszc_index/yszc_index')
   await page.getByRole('button', { name: '同意并继续' }).tap()
   await expectRoute(page, 'pages/login/login')
@@ -226,6 +238,7 @@ test('the real-name row waits for the stairs host; a verification opens the prof
   const token = standin.token()
   standin.patchMember(DEMO.mobile, { identity_status: 0 })
   standin.queue('getUser', { delayMs: 1500, body: { code: 200, msg: '', data: { identity_status: 0 } } })
+  await page.clock.install()
   await openApp(page, { route: 'pages/member_info/member_info', storage: { token } })
   const row = host(page, 'pages/member_info/member_info').locator('[data-row="real-name"]')
   await expect(host(page, 'pages/member_info/member_info').locator('[data-row="mobile"]')).toContainText('138****8000')
@@ -241,9 +254,11 @@ test('the real-name row waits for the stairs host; a verification opens the prof
   await expect(id).toHaveValue('1101051990030712x')
   await form.getByRole('button', { name: '同意协议并认证' }).tap()
   await expect(page.getByText('身份证号格式不正确')).toBeVisible()
+  await outlastToast(page)
   await id.fill('110105199003071234')
   await form.getByRole('button', { name: '同意协议并认证' }).tap()
   await expect(page.getByText('认证成功')).toBeVisible()
+  await outlastToast(page)
   await expectRoute(page, 'pages/member_info/member_info')
   const again = host(page, 'pages/member_info/member_info').last()
   await expect(again.locator('[data-row="real-name"]')).toContainText('已认证')

@@ -152,6 +152,15 @@ export async function requestsSent(page: Page): Promise<string[]> {
   return ((await sent()) ?? []).map((r) => `${r.method} ${r.path}`)
 }
 
+/**
+ * Runs the page's clock past the toast on screen, which blocks taps while it shows (3 s at most),
+ * and past the app's timers due by then ("then go back" steps). Needs page.clock.install() before
+ * openApp.
+ */
+export async function outlastToast(page: Page): Promise<void> {
+  await page.clock.fastForward(3000)
+}
+
 /** The element that holds a page of the stack. */
 export const pageHost = (page: Page, route: string): Locator => page.locator(`.page-host[data-route="${route}"]`)
 
@@ -172,7 +181,8 @@ export function topRoute(page: Page): Promise<string | null> {
 }
 
 export async function expectRoute(page: Page, route: string, timeout = 8000): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout }).toBe(route)
+  // Short steps: a route changes at a moment of the app's choosing, and a second's backoff adds up.
+  await expect.poll(() => topRoute(page), { timeout, intervals: [25, 50, 100, 200] }).toBe(route)
 }
 
 // Each worker runs stand-ins of its own, with the test build on their base port, on a block of

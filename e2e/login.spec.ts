@@ -7,6 +7,7 @@ import {
   expectRoute,
   fakeLog,
   openApp,
+  outlastToast,
   pageHost,
   requestsSent,
   test,
@@ -61,6 +62,7 @@ test.describe('registration', () => {
     await registerPage(page).getByRole('button', { name: '立即注册' }).tap()
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('恭喜您注册成功，请下载APP?')
+    await outlastToast(page)
     await dialog.getByRole('button', { name: '确定' }).tap()
     // Outside the WeChat browser confirming only closes the dialog: registered, not logged in.
     await expect(dialog).toBeHidden()
@@ -82,9 +84,12 @@ test.describe('registration', () => {
   })
 
   test('cancelling the download offer logs in and returns to the default tab', async ({ page, standin }) => {
+    await page.clock.install()
     await openApp(page, { route: 'pages/register/register' })
     await fillRegistration(page, '13600136001', 'newpass2')
     await registerPage(page).getByRole('button', { name: '立即注册' }).tap()
+    await expect(page.locator('.van-dialog')).toBeVisible()
+    await outlastToast(page)
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
     await expectRoute(page, 'pages/index/index')
     await expect(page.locator('nav.tab-bar')).toBeVisible()
@@ -162,6 +167,7 @@ test.describe('login', () => {
 
   test('a banned member sees the ban, its reason, and unseals after exchanging points', async ({ page, standin }) => {
     standin.patchMember(BANNED.mobile, { points: 600 })
+    await page.clock.install()
     await openApp(page, { route: LOGIN })
     await logIn(page, BANNED.mobile, BANNED.password)
     const ban = page.locator('[data-test="ban-popup"]')
@@ -189,9 +195,11 @@ test.describe('login', () => {
     await expect(entry).toHaveValue('')
     await entry.fill('500')
     await expect(exchange.getByPlaceholder('转换数量')).toHaveValue('50')
+    await outlastToast(page)
     await exchange.getByRole('button', { name: '兑换并解封' }).tap()
     await expect(toast(page)).toHaveText('解封成功')
     await expect(exchange).toBeHidden()
+    await outlastToast(page)
     // Unsealing does not log in.
     await expectRoute(page, LOGIN)
 

@@ -8,7 +8,7 @@ const askNotice = async (standin: Standin) => {
   expect(await res.json()).toEqual({ code: 1, msg: '操作成功', data: {} })
 }
 
-test('a journey that reaches a defaulted reply fails', async ({ standin }) => {
+test('a journey that reaches a defaulted reply fails (an expected failure, listed with a cross)', async ({ standin }) => {
   test.fail(true, 'the fixture fails it: getGongGao has no handler')
   await askNotice(standin)
 })

@@ -6,6 +6,7 @@ import {
   fakeLog,
   navigateTo as push,
   openApp,
+  outlastToast,
   pageHost as host,
   requestsSent,
   test,
@@ -60,12 +61,11 @@ test('feedback is refused empty, sent as typed and steps back', async ({ page, s
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请输入您的反馈意见').last()).toBeVisible()
   await form.getByPlaceholder('请输入您的反馈意见').fill('  首页加载有点慢 ')
-  // The toast blocks taps for its 1.5 s.
-  await page.clock.fastForward(1500)
+  await outlastToast(page)
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
-  // And then steps back, 1.5 s later.
-  await page.clock.fastForward(1500)
+  // And steps back once it has gone.
+  await outlastToast(page)
   await expectRoute(page, 'pages/help_lists/help_lists')
   const area = (await standin.state()).areas.support
   expect(area.feedback.map((f) => f.content)).toEqual(['  首页加载有点慢 '])
@@ -80,13 +80,12 @@ test('a VIP member picks a girls’ skin and saves it', async ({ page, standin }
   await expect(skins.locator('.thumb.chosen')).toHaveCount(0)
   await save.click()
   await expect(page.getByText('你当前的皮肤就是这个')).toBeVisible()
+  await outlastToast(page)
 
   await skins.getByTestId('skin-group').click()
   await skins.locator('.thumb[data-code="girl2"]').click()
   await expect(skins.locator('.thumb.chosen')).toHaveAttribute('data-code', 'girl2')
   await expect(skins.getByTestId('skin-large')).toHaveAttribute('src', /girl2\.png$/)
-  // Past the first toast, which blocks taps while it shows.
-  await page.clock.fastForward(1500)
   await save.click()
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect(save).not.toHaveClass(/active/)
@@ -107,6 +106,7 @@ test('a member without VIP is sent to the member centre at once', async ({ page,
 })
 
 test('the support chat answers each text after a second and keeps nothing', async ({ page }) => {
+  await page.clock.install()
   await openApp(page, { route: 'pages/help_lists/help_lists', fakes: { chooser: {}, clipboard: {} } })
   await expectRoute(page, 'pages/help_lists/help_lists')
   await push(page, 'pages/contact/contact')
@@ -117,6 +117,8 @@ test('the support chat answers each text after a second and keeps nothing', asyn
   await input.fill('怎么开通VIP')
   await input.press('Enter')
   await chat.getByRole('button', { name: '发送图片' }).click()
+  await expect(chat.getByTestId('chat-text')).toHaveText(['怎么开通VIP'])
+  await page.clock.runFor(1000)
   await expect(chat.getByTestId('chat-text')).toHaveText(['怎么开通VIP', '这是对方的回复'])
   await expect(chat.locator('.message[data-type="image"]')).toHaveCount(1)
 
@@ -141,8 +143,7 @@ test('the Android app signs a new WeChat member in through the profile mask', as
   const login = host(page, 'pages/wechat_login/wechat_login')
   await login.getByRole('button', { name: '微信登录' }).click()
   await expect(page.getByText('请阅读并同意用户协议和隐私政策')).toBeVisible()
-  // The notice blocks taps for its 3 s.
-  await page.clock.fastForward(3000)
+  await outlastToast(page)
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '微信登录' }).click()
   const mask = login.getByTestId('profile-mask')
