@@ -109,6 +109,7 @@ describe('operations', () => {
       body: { msg: expect.stringContaining("'getUser'") },
     })
     expect(await control('queue', { operation: 'noSuchOperation', reply: {} })).toMatchObject({ status: 400 })
+    expect(await control('queue', { reply: {} })).toMatchObject({ status: 400 })
   })
 
   it('a reset clears every area: members, tokens, cancellations, feedback, uploaded pictures, queued replies', async () => {

@@ -76,6 +76,8 @@ function queueKey(target: QueueTarget): string {
     if (!op) throw new Error(`'${target}' is no operation of the catalogue`)
     return addressKey(op.host, op.path)
   }
+  if (!(target?.host in STANDIN_OFFSETS) || typeof target.path !== 'string' || !target.path.startsWith('/'))
+    throw new Error(`a queued reply needs an operation name, or a host and a path: got ${JSON.stringify(target)}`)
   const ops = operationsAt(target.host, target.path)
   if (ops.length) throw new Error(`${target.host} ${target.path} is the operation '${ops[0]!.name}': queue it by that name`)
   return addressKey(target.host, target.path)
