@@ -5,6 +5,7 @@ import { alert, confirm, showWaiting } from './framework/feedback'
 import { exitApp } from './platform/app-control'
 import { installedVersion, installPackage, restartApp } from './platform/app-update'
 import { getStorageSync } from './platform/storage'
+import { STORE_KEYS } from './platform/storage-keys'
 import { getUpdateManager } from './platform/update-manager'
 import { utilShowToast } from './framework/toast'
 import { log } from './utils/log'
@@ -96,7 +97,7 @@ export async function doUpData(url: string): Promise<void> {
 }
 
 async function checkAppUpdate(): Promise<void> {
-  const agree = getStorageSync('appAgree')
+  const agree = getStorageSync(STORE_KEYS.appAgree)
   const client = getApp().appClient
   if (!checksForUpdate(agree, client)) return
   let body

@@ -2,6 +2,7 @@ import { normalizeBody } from '../api'
 import { asRecord } from '../api/read'
 import { reLaunch, switchTab } from '../framework/navigator'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
+import { LOGIN_KEYS } from '../platform/storage-keys'
 import type { AppStore } from '../store'
 
 /** The first tab, where a password login lands. */
@@ -29,8 +30,8 @@ export function loginSuccessOf(rawBody: unknown): LoginSuccess | null {
  * order owners (so a stale id of an earlier member never stays), then the token.
  */
 export function recordLogin(store: AppStore, success: LoginSuccess): void {
-  if (success.id === '') removeStorageSync('user_id')
-  else setStorageSync('user_id', success.id)
+  if (success.id === '') removeStorageSync(LOGIN_KEYS.userId)
+  else setStorageSync(LOGIN_KEYS.userId, success.id)
   store.SET_TOKEN(success.token)
 }
 

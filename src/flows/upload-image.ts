@@ -2,6 +2,7 @@ import { parseUploadReply, PICTURE_UPLOAD_URL, uploadFile } from '../api'
 import { hideLoading, showLoading, toast } from '../framework/feedback'
 import { chooseImage, ChooseCancelled, type ChooseImageOptions } from '../platform/image-chooser'
 import { getStorageText } from '../platform/storage'
+import { STORE_KEYS } from '../platform/storage-keys'
 import { log } from '../utils/log'
 
 export type UploadOutcome =
@@ -45,7 +46,7 @@ export async function uploadImage(file: Blob, filename: string, options: UploadI
       filename,
       name: options.name ?? 'file',
       formData: options.formData,
-      header: options.header ?? { token: getStorageText('token') },
+      header: options.header ?? { token: getStorageText(STORE_KEYS.token) },
     })
     outcome = readUploadReply(res.statusCode, res.data)
   } catch {

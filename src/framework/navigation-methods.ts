@@ -1,5 +1,5 @@
 import { getPlatform } from '../platform/device'
-import { setStorageSync, type StoredValue } from '../platform/storage'
+import { setStorageSync, type StorageKey, type StoredValue } from '../platform/storage'
 import { useStore } from '../store'
 import { utilShowToast } from './toast'
 import { navigateTo, switchTab } from './navigator'
@@ -20,7 +20,7 @@ export function jumpView2(url: string): void {
 }
 
 /** Writes one storage key, then pushes the page, so its load handler can read the value. */
-export function jumpViewchuan(url: string, key: string, value: StoredValue): void {
+export function jumpViewchuan(url: string, key: StorageKey, value: StoredValue): void {
   setStorageSync(key, value)
   navigateTo(url).catch(reportFailure)
 }

@@ -14,32 +14,32 @@ describe('storage keeps types', () => {
     ['object', { a: 1, b: [1, 2] }],
     ['empty text', ''],
   ])('%s comes back as it was stored', (_n, value) => {
-    setStorageSync('k', value as never)
-    expect(getStorageSync('k')).toEqual(value)
+    setStorageSync('videoid', value as never)
+    expect(getStorageSync('videoid')).toEqual(value)
   })
 
   it('reads a missing key as the empty text', () => {
-    expect(getStorageSync('absent')).toBe('')
+    expect(getStorageSync('number_data')).toBe('')
   })
 
   it('reads a raw text that is not JSON as that text', () => {
-    localStorage.setItem('raw', 'not {json')
-    expect(getStorageSync('raw')).toBe('not {json')
-    expect(getStorageText('raw')).toBe('not {json')
+    localStorage.setItem('account', 'not {json')
+    expect(getStorageSync('account')).toBe('not {json')
+    expect(getStorageText('account')).toBe('not {json')
   })
 
   it('reads objects and null as no text', () => {
-    setStorageSync('o', { a: 1 })
-    setStorageSync('n', null)
-    expect(getStorageText('o')).toBe('')
-    expect(getStorageText('n')).toBe('')
+    setStorageSync('Person', { a: 1 })
+    setStorageSync('avatar_id', null)
+    expect(getStorageText('Person')).toBe('')
+    expect(getStorageText('avatar_id')).toBe('')
   })
 
   it('removes asynchronously, after the caller returned', async () => {
-    setStorageSync('k', 1)
-    const done = removeStorage('k')
-    expect(getStorageSync('k')).toBe(1)
+    setStorageSync('x', 1)
+    const done = removeStorage('x')
+    expect(getStorageSync('x')).toBe(1)
     await done
-    expect(getStorageSync('k')).toBe('')
+    expect(getStorageSync('x')).toBe('')
   })
 })

@@ -1,7 +1,10 @@
 // The device's synchronous key-value storage. Values are kept as JSON so that numbers stay
 // numbers and booleans stay booleans; a stored raw text that is not JSON reads as that text.
-// A missing key reads as the empty text.
+// A missing key reads as the empty text. Only the app's own keys (storage-keys.ts) are accepted.
 
+import type { StorageKey } from './storage-keys'
+
+export type { StorageKey }
 export type StoredValue = string | number | boolean | null | object
 
 let backend: Storage | null = null
@@ -21,7 +24,7 @@ export function useStorageBackend(next: Storage): void {
   backend = next
 }
 
-export function getStorageSync(key: string): StoredValue {
+export function getStorageSync(key: StorageKey): StoredValue {
   const raw = store()?.getItem(key)
   if (raw === null || raw === undefined) return ''
   try {
@@ -32,21 +35,21 @@ export function getStorageSync(key: string): StoredValue {
 }
 
 /** A stored value read as text: absent, null and objects give the empty text. */
-export function getStorageText(key: string): string {
+export function getStorageText(key: StorageKey): string {
   const value = getStorageSync(key)
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
 }
 
-export function setStorageSync(key: string, value: StoredValue): void {
+export function setStorageSync(key: StorageKey, value: StoredValue): void {
   store()?.setItem(key, JSON.stringify(value))
 }
 
-export function removeStorageSync(key: string): void {
+export function removeStorageSync(key: StorageKey): void {
   store()?.removeItem(key)
 }
 
 /** Removal that completes after the caller has returned. */
-export function removeStorage(key: string): Promise<void> {
+export function removeStorage(key: StorageKey): Promise<void> {
   return Promise.resolve().then(() => removeStorageSync(key))
 }
 

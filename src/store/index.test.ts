@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageSync, setStorageSync, type StorageKey } from '../platform/storage'
+import { DRAFT_KEPT_KEYS } from '../platform/storage-keys'
 import { NUMBERPERSON_TEMP_KEYS, useStore } from './index'
 
 beforeEach(() => {
@@ -27,7 +28,7 @@ describe('store loading', () => {
 })
 
 describe('mutations write state and storage', () => {
-  it.each<[string, (s: ReturnType<typeof useStore>) => void, string, string, unknown]>([
+  it.each<[string, (s: ReturnType<typeof useStore>) => void, string, StorageKey, unknown]>([
     ['SET_TOKEN', (s) => s.SET_TOKEN('abc'), 'token', 'token', 'abc'],
     ['SET_ACCESS_TOKEN', (s) => s.SET_ACCESS_TOKEN('a1'), 'accessToken', 'accesstoken', 'a1'],
     ['SET_OPENID', (s) => s.SET_OPENID('o1'), 'openId', 'openId', 'o1'],
@@ -61,7 +62,7 @@ describe('mutations write state and storage', () => {
   })
 
   it('CLEAR_NUMBERPERSON_TEMP removes exactly the draft keys, after it returned', async () => {
-    for (const k of [...NUMBERPERSON_TEMP_KEYS, 'Person', 'avatar_id']) setStorageSync(k, 'v')
+    for (const k of [...NUMBERPERSON_TEMP_KEYS, ...DRAFT_KEPT_KEYS]) setStorageSync(k, 'v')
     useStore().CLEAR_NUMBERPERSON_TEMP()
     expect(getStorageSync('textContent')).toBe('v')
     await Promise.resolve()

@@ -1,28 +1,15 @@
 import { defineStore } from 'pinia'
 import { config } from '../config'
-import { getStorageSync, removeStorage, removeStorageSync, setStorageSync, type StoredValue } from '../platform/storage'
+import { getStorageSync, removeStorage, removeStorageSync, setStorageSync, type StorageKey, type StoredValue } from '../platform/storage'
+import { DRAFT_TEMP_KEYS, STORE_KEYS as K } from '../platform/storage-keys'
 
 /** Storage keys the creation draft lives in; CLEAR_NUMBERPERSON_TEMP removes exactly these. */
-export const NUMBERPERSON_TEMP_KEYS = [
-  'textContent',
-  'picForVideo',
-  'chooseVideoId',
-  'background',
-  'x',
-  'y',
-  'w',
-  'h',
-  'bili',
-  'ImagePerson',
-  'VideoPerson',
-  'SpeakPerson',
-  'tempfilearr',
-] as const
+export const NUMBERPERSON_TEMP_KEYS = DRAFT_TEMP_KEYS
 
 type Stored = StoredValue | ''
 
 // A missing key or a value that counts as false (0, false, '') loads as the empty text.
-function load(key: string): Stored {
+function load(key: StorageKey): Stored {
   const value = getStorageSync(key)
   return value ? value : ''
 }
@@ -40,19 +27,19 @@ export interface StoreState {
 }
 
 function loadState(): StoreState {
-  const token = load('token')
-  const redirect = load('redirectBackUrl')
-  const client = load('appClient')
+  const token = load(K.token)
+  const redirect = load(K.redirectBackUrl)
+  const client = load(K.appClient)
   return {
     forcedLogin: config.forcedLogin,
     token: typeof token === 'string' ? token : String(token),
-    accessToken: load('accesstoken'),
-    openId: load('openId'),
+    accessToken: load(K.accessToken),
+    openId: load(K.openId),
     redirectBackUrl: typeof redirect === 'string' ? redirect : String(redirect),
-    invitationCode: load('invitationCode'),
-    invitationMemberId: load('invitationMemberId'),
+    invitationCode: load(K.invitationCode),
+    invitationMemberId: load(K.invitationMemberId),
     appClient: client === '' ? '' : Number(client) || '',
-    appAgree: load('appAgree'),
+    appAgree: load(K.appAgree),
   }
 }
 
@@ -66,40 +53,40 @@ export const useStore = defineStore('app', {
   actions: {
     SET_TOKEN(token: string) {
       this.token = token
-      setStorageSync('token', token)
-      removeStorageSync('invite_uid')
+      setStorageSync(K.token, token)
+      removeStorageSync(K.inviteUid)
     },
     SET_LOGOUT() {
       this.token = ''
-      setStorageSync('token', '')
+      setStorageSync(K.token, '')
     },
     SET_ACCESS_TOKEN(value: string) {
       this.accessToken = value
-      setStorageSync('accesstoken', value)
+      setStorageSync(K.accessToken, value)
     },
     SET_OPENID(value: string) {
       this.openId = value
-      setStorageSync('openId', value)
+      setStorageSync(K.openId, value)
     },
     SET_REDIRECTBACKURL(url: string) {
       this.redirectBackUrl = url
-      setStorageSync('redirectBackUrl', url)
+      setStorageSync(K.redirectBackUrl, url)
     },
     SET_INVITATION_CODE(code: string) {
       this.invitationCode = code
-      setStorageSync('invitationCode', code)
+      setStorageSync(K.invitationCode, code)
     },
     SET_INVITATION_MEMBERID(id: string | number) {
       this.invitationMemberId = id
-      setStorageSync('invitationMemberId', id)
+      setStorageSync(K.invitationMemberId, id)
     },
     SET_APP_CLIENT(kind: number) {
       this.appClient = kind
-      setStorageSync('appClient', kind)
+      setStorageSync(K.appClient, kind)
     },
     SET_APP_AGREE(flag: 0 | 1) {
       this.appAgree = flag
-      setStorageSync('appAgree', flag)
+      setStorageSync(K.appAgree, flag)
     },
     /** Starts removing the draft keys; returns before they are gone. */
     CLEAR_NUMBERPERSON_TEMP() {

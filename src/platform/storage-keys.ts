@@ -1,0 +1,63 @@
+// The keys the app keeps in the device's storage, with their given names. A page that keeps
+// something new adds its key here; storage accepts no other.
+
+/** Keys of the store's state and of the session. */
+export const STORE_KEYS = {
+  token: 'token',
+  accessToken: 'accesstoken',
+  openId: 'openId',
+  redirectBackUrl: 'redirectBackUrl',
+  invitationCode: 'invitationCode',
+  invitationMemberId: 'invitationMemberId',
+  appClient: 'appClient',
+  appAgree: 'appAgree',
+  /** Removed at every token change. */
+  inviteUid: 'invite_uid',
+} as const
+
+/** Keys of the login page, kept between launches. */
+export const LOGIN_KEYS = {
+  /** The remembered phone number (its password lives in the credential store). */
+  account: 'account',
+  /** The "记住密码" switch. */
+  recordAccount: 'recordaccount',
+  /** The agreement tick. */
+  checkFlag: 'check_flag',
+  /** The member id of the last login; the stairs and market pages compare order owners with it. */
+  userId: 'user_id',
+} as const
+
+/** Keys that hand a value to the page `jumpViewchuan` pushes. */
+export const HANDOFF_KEYS = {
+  numberData: 'number_data',
+  videoId: 'videoid',
+} as const
+
+/** The creation draft keys that `CLEAR_NUMBERPERSON_TEMP` removes together, in its order. */
+export const DRAFT_TEMP_KEYS = [
+  'textContent',
+  'picForVideo',
+  'chooseVideoId',
+  'background',
+  'x',
+  'y',
+  'w',
+  'h',
+  'bili',
+  'ImagePerson',
+  'VideoPerson',
+  'SpeakPerson',
+  'tempfilearr',
+] as const
+
+/** Draft keys kept beside the removed ones. */
+export const DRAFT_KEPT_KEYS = ['Person', 'avatar_id'] as const
+
+type ValueOf<T> = T[keyof T]
+
+export type StorageKey =
+  | ValueOf<typeof STORE_KEYS>
+  | ValueOf<typeof LOGIN_KEYS>
+  | ValueOf<typeof HANDOFF_KEYS>
+  | (typeof DRAFT_TEMP_KEYS)[number]
+  | (typeof DRAFT_KEPT_KEYS)[number]
