@@ -22,6 +22,20 @@ describe('SMS countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('refuses a second start while counting: one timer, and the count goes on undisturbed', () => {
+    const c = createSmsCountdown()
+    c.sendSmsTimer()
+    vi.advanceTimersByTime(3000)
+    expect(c.sendSmsTimer()).toBe(false)
+    expect(vi.getTimerCount()).toBe(1)
+    expect(c.smstext.value).toBe('58')
+    vi.advanceTimersByTime(1000)
+    expect(c.smstext.value).toBe('57')
+    vi.advanceTimersByTime(57000)
+    expect(c.smsshow.value).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('can be started again once it has ended', () => {
     const c = createSmsCountdown()
     c.sendSmsTimer()
