@@ -5,8 +5,10 @@ import { credentialStore } from '../platform/credentials'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { useStore } from '../store'
 
-const reply = vi.hoisted(() => ({ body: { code: 1, msg: '退出成功' } as unknown }))
-vi.mock('../api', () => ({ gApis: { logout: vi.fn(() => Promise.resolve({ data: reply.body })) } }))
+const reply = vi.hoisted(() => ({ body: { code: 1, msg: '退出成功' } as unknown, fail: null as Error | null }))
+vi.mock('../api', () => ({
+  gApis: { logout: vi.fn(() => (reply.fail ? Promise.reject(reply.fail) : Promise.resolve({ data: reply.body }))) },
+}))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('../framework/toast', () => ({ utilShowToast: toast }))
 
@@ -50,5 +52,15 @@ describe('logout', () => {
     expect(useStore().token).toBe('tk')
     expect(await credentialStore().get('password')).toBe('tolvi123')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/setting/setting'])
+  })
+
+  it('a failed call fails for the caller, changes nothing, and a later logout still runs', async () => {
+    reply.fail = new Error('request:fail timeout')
+    await expect(logout()).rejects.toBe(reply.fail)
+    expect(useStore().token).toBe('tk')
+    expect(await credentialStore().get('password')).toBe('tolvi123')
+    reply.fail = null
+    reply.body = { code: 1, msg: '退出成功' }
+    expect(await logout()).toBe(true)
   })
 })

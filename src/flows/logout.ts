@@ -19,7 +19,8 @@ let running = false
 /**
  * Logs the member out on the server; on code 1 empties the token, forgets the remembered password
  * (the remembered account name and tick stay) and relaunches the login page of the client kind.
- * Another code shows its `msg` and changes nothing. Resolves whether the member was logged out.
+ * Another code shows its `msg` and changes nothing. Resolves whether the member was logged out;
+ * a failed call fails it, for the caller to tell or not.
  */
 export async function logout(): Promise<boolean> {
   if (running) return false
@@ -38,9 +39,6 @@ export async function logout(): Promise<boolean> {
       .catch(() => undefined)
     await reLaunch(loginRouteFor(store.appClient)).catch((e: unknown) => log.error('logout', 'relaunch failed', e))
     return true
-  } catch {
-    // A failed call ends the step without a message.
-    return false
   } finally {
     running = false
   }
