@@ -1,21 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_TAB } from '../../flows/login'
 import { getCurrentPages, resetNavigator } from '../../framework/navigator'
 import type { CredentialStore } from '../../platform/credentials'
-import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { getStorageSync, setStorageSync, type StorageKey } from '../../platform/storage'
 import { useStore } from '../../store'
-import {
-  completeLogin,
-  createExchangeChecker,
-  exchangePreview,
-  isWholeEntry,
-  loginRefusal,
-  readLoadState,
-  readLoginReply,
-  setRemember,
-  type LoadState,
-} from './login-logic'
+import { completeLogin, loginRefusal, readLoadState, readLoginReply, setRemember, type LoadState } from './login'
 
 function memoryCredentials(initial: Record<string, string> = {}): CredentialStore & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial))
@@ -36,7 +26,7 @@ beforeEach(() => {
 describe('load state', () => {
   type Case = [
     name: string,
-    storage: Record<string, unknown>,
+    storage: Partial<Record<StorageKey, unknown>>,
     password: string | null,
     env: { appAgree: unknown; appClient: number | '' },
     expected: Partial<LoadState>,
@@ -78,7 +68,7 @@ describe('load state', () => {
       { autoLogin: true, needsConsent: false },
     ],
   ])('%s', async (_name, storage, password, env, expected) => {
-    for (const [k, v] of Object.entries(storage)) setStorageSync(k, v as never)
+    for (const [k, v] of Object.entries(storage)) setStorageSync(k as StorageKey, v as never)
     const credentials = memoryCredentials(password === null ? {} : { password })
     const state = await readLoadState({ ...env, credentials })
     expect(state).toMatchObject(expected)
@@ -109,6 +99,8 @@ describe('"记住密码"', () => {
 
   it.each([true, false])('a successful login with the switch %s', async (remember) => {
     const credentials = memoryCredentials()
+    // The id an earlier member's login left behind.
+    setStorageSync('user_id', 2002)
     await completeLogin(useStore(), { token: 'tok', id: 1001 }, { account: '13800138000', password: 'secret-pw', remember }, credentials)
     expect(getStorageSync('user_id')).toBe(1001)
     expect(useStore().token).toBe('tok')
@@ -147,66 +139,5 @@ describe('login', () => {
     ['not a body', 'oops', { kind: 'message', msg: '' }],
   ])('reply: %s', (_n, body, expected) => {
     expect(readLoginReply(body)).toEqual(expected)
-  })
-})
-
-describe('exchange preview', () => {
-  it.each<[string, unknown, string]>([
-    ['300', 100, '3'],
-    ['10', 3, '3.33'],
-    ['20', 3, '6.67'],
-    ['5', '8', '0.63'],
-    ['', 3, '0'],
-    ['300', '', '0'],
-    ['300', 0, '0'],
-    ['300', '0', '0'],
-    ['300', undefined, '0'],
-    ['300', 'abc', '0'],
-  ])('%s points at unit price %s buy %s', (entry, price, expected) => {
-    expect(exchangePreview(entry, price)).toBe(expected)
-  })
-
-  it.each<[string, boolean]>([
-    ['12', true],
-    ['', true],
-    ['12.5', false],
-    ['abc', false],
-  ])('entry %j reads as whole: %s', (entry, whole) => {
-    expect(isWholeEntry(entry)).toBe(whole)
-  })
-
-  afterEach(() => vi.useRealTimers())
-
-  it('checks each change 300 ms later, empties a non-whole entry and then previews 0', () => {
-    vi.useFakeTimers()
-    let entry = ''
-    const previews: string[] = []
-    const notWhole = vi.fn()
-    const checker = createExchangeChecker({
-      current: () => entry,
-      unitPrice: () => '3',
-      preview: (v) => previews.push(v),
-      notWhole: () => {
-        notWhole()
-        entry = ''
-        checker.changed('')
-      },
-    })
-    entry = '1'
-    checker.changed('1')
-    vi.advanceTimersByTime(100)
-    entry = '12.5'
-    checker.changed('12.5')
-    vi.advanceTimersByTime(200)
-    // The first check is not cancelled; it previews the entry as it is now.
-    expect(previews).toEqual(['4.17'])
-    vi.advanceTimersByTime(100)
-    expect(notWhole).toHaveBeenCalledOnce()
-    vi.advanceTimersByTime(300)
-    expect(previews).toEqual(['4.17', '0'])
-    checker.changed('9')
-    checker.dispose()
-    vi.advanceTimersByTime(1000)
-    expect(previews).toHaveLength(2)
   })
 })

@@ -1,10 +1,10 @@
-import Decimal from 'decimal.js'
-import { normalizeBody } from '../../api/types'
 import { asRecord, text } from '../../api/read'
+import { normalizeBody } from '../../api/types'
 import { hideLoading } from '../../framework/feedback'
 import { openFirstTab, recordLogin, loginSuccessOf, type LoginSuccess } from '../../flows/login'
 import { REMEMBERED_PASSWORD_KEY, type CredentialStore } from '../../platform/credentials'
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '../../platform/storage'
+import { LOGIN_KEYS } from '../../platform/storage-keys'
 import type { AppStore } from '../../store'
 
 export const CONSENT_PAGE = 'pages/yszc_index/yszc_index'
@@ -25,9 +25,9 @@ export interface LoadState {
 
 /** What the page shows and does at load, from storage, the credential store and the consent flag. */
 export async function readLoadState(env: { appAgree: unknown; appClient: number | ''; credentials: CredentialStore }): Promise<LoadState> {
-  const check_flag = getStorageSync('check_flag') === true
-  const account = getStorageText('account')
-  const recordaccount = getStorageSync('recordaccount') !== false
+  const check_flag = getStorageSync(LOGIN_KEYS.checkFlag) === true
+  const account = getStorageText(LOGIN_KEYS.account)
+  const recordaccount = getStorageSync(LOGIN_KEYS.recordAccount) !== false
   const needsConsent = Number(env.appAgree) !== 1 && env.appClient === ANDROID_APP
   const password = needsConsent ? '' : ((await env.credentials.get(PASSWORD_ENTRY).catch(() => null)) ?? '')
   return { check_flag, account, password, recordaccount, needsConsent, autoLogin: !needsConsent && account !== '' && password !== '' }
@@ -35,10 +35,15 @@ export async function readLoadState(env: { appAgree: unknown; appClient: number 
 
 /** The "记住密码" switch: stored at each change; turning it off forgets account and password at once. */
 export async function setRemember(on: boolean, credentials: CredentialStore): Promise<void> {
-  setStorageSync('recordaccount', on)
+  setStorageSync(LOGIN_KEYS.recordAccount, on)
   if (on) return
-  removeStorageSync('account')
+  removeStorageSync(LOGIN_KEYS.account)
   await credentials.remove(PASSWORD_ENTRY).catch(() => undefined)
+}
+
+/** The agreement tick, kept at each tap. */
+export function storeAgreement(on: boolean): void {
+  setStorageSync(LOGIN_KEYS.checkFlag, on)
 }
 
 /** The first check the manual login refuses on, or null when it may be sent. */
@@ -79,73 +84,10 @@ export async function completeLogin(
   credentials: CredentialStore,
 ): Promise<void> {
   if (sent.remember) {
-    setStorageSync('account', sent.account)
+    setStorageSync(LOGIN_KEYS.account, sent.account)
     await credentials.set(PASSWORD_ENTRY, sent.password).catch(() => undefined)
   }
   recordLogin(store, success)
   hideLoading()
   await openFirstTab()
-}
-
-export interface UnsealReply {
-  code: number
-  points?: string
-  bluepaw?: string
-  unit_price?: string
-}
-
-/** The unseal and exchange replies: code, and the balances that came with it. */
-export function readBalances(rawBody: unknown): UnsealReply {
-  const body = normalizeBody(rawBody)
-  const data = asRecord(body.data) ?? {}
-  const out: UnsealReply = { code: body.code }
-  for (const key of ['points', 'bluepaw', 'unit_price'] as const) {
-    if (data[key] !== undefined && data[key] !== null) out[key] = text(data[key])
-  }
-  return out
-}
-
-function entryNumber(entry: string): number {
-  const t = entry.trim()
-  return t === '' ? 0 : Number(t)
-}
-
-/** Whether the exchange entry reads as a whole number of points (empty reads as 0). */
-export function isWholeEntry(entry: string): boolean {
-  return Number.isInteger(entryNumber(entry))
-}
-
-/** The blue Zorrel the entry buys at `unit_price` points each, to two decimals, halves up; 0 when it cannot be priced. */
-export function exchangePreview(entry: string, unitPrice: unknown): string {
-  const points = entryNumber(entry)
-  const price = typeof unitPrice === 'number' || typeof unitPrice === 'string' ? Number(String(unitPrice).trim() || NaN) : NaN
-  if (!Number.isFinite(points) || !Number.isFinite(price) || price === 0) return '0'
-  return new Decimal(points).div(price).toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toString()
-}
-
-/**
- * The exchange entry's checks: each change is checked 300 ms later against the entry as it was;
- * a later change does not cancel an earlier check.
- */
-export function createExchangeChecker(io: {
-  current: () => string
-  unitPrice: () => unknown
-  preview: (value2: string) => void
-  notWhole: () => void
-}): { changed(entry: string): void; dispose(): void } {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  return {
-    changed(entry) {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        if (isWholeEntry(entry)) io.preview(exchangePreview(io.current(), io.unitPrice()))
-        else io.notWhole()
-      }, 300)
-      timers.add(t)
-    },
-    dispose() {
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
-    },
-  }
 }

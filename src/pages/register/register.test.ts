@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, pageMounted, reLaunch, resetNavigator } from '../../framework/navigator'
-import { createPhoneCheck, regionChoice, returnAfterRegister, TAKEN_WARNING, type PhoneCheck } from './register-logic'
+import {
+  createPhoneCheck,
+  regionChoice,
+  returnAfterRegister,
+  submitRegistration,
+  TAKEN_WARNING,
+  type PhoneCheck,
+  type RegisterForm,
+} from './register'
 
 const TAKEN = '13800138000'
 const FREE = '13500135000'
@@ -51,8 +59,62 @@ describe('live phone check', () => {
 
   it('a failed check fails without touching the line', async () => {
     const phone = createPhoneCheck(() => Promise.reject(new Error('offline')))
-    expect(await phone.check(TAKEN)).toBe('failed')
+    await expect(phone.check(TAKEN)).rejects.toThrow('offline')
     expect(phone.warningtext.value).toBe('')
+  })
+})
+
+describe('"立即注册"', () => {
+  const REGION = { province: '广东省', city: '深圳市', town: '南山区', address: '广东省 深圳市 南山区' }
+  const filled: RegisterForm = {
+    mobile: FREE,
+    name: '李四',
+    idCard: '',
+    password: 'pw',
+    code: '',
+    invite_code: 'INV1',
+    apptype: 2,
+    address: REGION.address,
+  }
+
+  type Case = [name: string, form: Partial<RegisterForm>, check: PhoneCheck, reply: unknown, outcome: unknown, sent: boolean]
+  it.each<Case>([
+    ['no number: refused before any check', { mobile: '' }, 'free', null, { ok: false, message: '请输入您的手机号' }, false],
+    [
+      'a taken number is refused before the password',
+      { mobile: TAKEN, password: '' },
+      'taken',
+      null,
+      { ok: false, message: '此手机已被注册，请换号' },
+      false,
+    ],
+    ['a short number counts as taken', { mobile: '138' }, 'invalid', null, { ok: false, message: '此手机已被注册，请换号' }, false],
+    ['then the password', { password: '' }, 'free', null, { ok: false, message: '请输入您的密码' }, false],
+    ['then the region', { address: '' }, 'free', null, { ok: false, message: '请输入您的地址' }, false],
+    ['a refusal shows its msg', {}, 'free', { code: 0, msg: '邀请码不存在' }, { ok: false, message: '邀请码不存在' }, true],
+    ['code 1 registers', {}, 'free', { code: 1, msg: '' }, { ok: true }, true],
+  ])('%s', async (_n, change, check, reply, outcome, sent) => {
+    const checks: string[] = []
+    const send = vi.fn(() => Promise.resolve(reply))
+    const form = { ...filled, ...change }
+    const got = await submitRegistration(form, REGION, {
+      check: (m) => {
+        checks.push(m)
+        return Promise.resolve(check)
+      },
+      send,
+    })
+    expect(got).toEqual(outcome)
+    expect(checks).toEqual(form.mobile ? [form.mobile] : [])
+    if (sent) expect(send).toHaveBeenCalledWith({ ...form, province: '广东省', city: '深圳市', town: '南山区' })
+    else expect(send).not.toHaveBeenCalled()
+  })
+
+  it('a failed phone check fails the registration before it is sent', async () => {
+    const send = vi.fn()
+    const failing = () => Promise.reject(new Error('offline'))
+    await expect(submitRegistration(filled, REGION, { check: failing, send })).rejects.toThrow('offline')
+    expect(send).not.toHaveBeenCalled()
   })
 })
 

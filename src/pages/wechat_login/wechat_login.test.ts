@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { gApis } from '../../api'
+import { CallFailure, gApis } from '../../api'
 import { exchange } from '../../api/http'
 import { uploadFile } from '../../api/transfer'
 import type { ReplyRecord } from '../../api/types'
@@ -123,6 +123,15 @@ describe('client-kind routes', () => {
     await flow.login()
     expect(toast).not.toHaveBeenCalled()
     expect(gApis.authLogin).not.toHaveBeenCalled()
+  })
+
+  it('a login call that fails in transport is told, and the button is free again', async () => {
+    const { store, flow } = setup(1)
+    vi.mocked(gApis.authLogin).mockRejectedValue(new CallFailure({ errMsg: 'request:fail timeout' }))
+    await flow.login()
+    expect(toast).toHaveBeenCalledWith('网络错误，请重试')
+    expect(flow.busy.value).toBe(false)
+    expect(store.token).toBe('')
   })
 })
 

@@ -1,12 +1,13 @@
-import { bodyOf, callWithKeptToken, gApis, PICTURE_UPLOAD_URL, type ApiResult, type WechatLoginData } from '../../api'
+import { bodyOf, CallFailure, callWithKeptToken, gApis, PICTURE_UPLOAD_URL, type ApiResult, type WechatLoginData } from '../../api'
 import { text } from '../../api/read'
 import { deployment, globalData } from '../../config'
+import { createBusyAction, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
 import { recordLogin } from '../../flows/login'
 import { uploadImage } from '../../flows/upload-image'
 import { alert, hideLoading, showLoading, toast } from '../../framework/feedback'
 import { reLaunch, switchTab } from '../../framework/navigator'
 import { ChooseCancelled, chooseImage } from '../../platform/image-chooser'
-import { openWechatAuthorize, wechatAppSignIn, wechatLoginCode, WechatUnavailable } from '../../platform/wechat'
+import { openWechatAuthorize, wechatAppSignIn, wechatLoginCode, WechatSignInFailed, WechatUnavailable } from '../../platform/wechat'
 import type { AppStore } from '../../store'
 import { utilShowToast } from '../../framework/toast'
 import { log } from '../../utils/log'
@@ -66,8 +67,6 @@ export interface WechatLoginState {
   avatarUrlTemp: string
   avatarUrl: string
   nickname: string
-  /** A sign-in or the profile step is under way. */
-  busy: boolean
 }
 
 export function initialState(appClient: number | ''): WechatLoginState {
@@ -79,7 +78,6 @@ export function initialState(appClient: number | ''): WechatLoginState {
     avatarUrlTemp: globalData.iconUrl + '/wechat_avatar.png',
     avatarUrl: '',
     nickname: '',
-    busy: false,
   }
 }
 
@@ -87,6 +85,8 @@ export function initialState(appClient: number | ''): WechatLoginState {
 export function createWechatLogin(state: WechatLoginState, store: AppStore) {
   // The member id of the login reply, recorded with the kept token after the profile step.
   let keptId: unknown
+  // One sign-in or profile step at a time; a failed call of either is told.
+  const { busy, run } = createBusyAction({ failureText: NETWORK_FAILURE_TEXT })
   /** Relaunches the remembered page, or switches to it when it is a tab the relaunch cannot open. */
   async function returnBack(): Promise<void> {
     hideLoading()
@@ -121,33 +121,35 @@ export function createWechatLogin(state: WechatLoginState, store: AppStore) {
 
   /** "微信登录". */
   async function login(): Promise<void> {
-    if (state.busy) return
+    if (busy.value) return
     const route = wechatRoute(state.appClient, state.checkbox_status === 1)
     if (route === 'agreement') return utilShowToast('请阅读并同意用户协议和隐私政策')
     if (route === 'openInWechat') return utilShowToast('请在微信浏览器打开')
     if (route === 'officialAccount') return openWechatAuthorize(authorizeUrl(window.location.href))
     if (route === 'none') return
-    state.busy = true
-    try {
+    await run(async () => {
       let reply
-      if (route === 'miniProgram') {
-        const code = await wechatLoginCode()
-        showLoading('加载中')
-        reply = await gApis.authLogin({ code })
-      } else {
-        const result = await wechatAppSignIn()
-        showLoading('加载中')
-        reply = await gApis.uniAppLogin({ access_token: result.access_token, openid: result.openid, client: 4 })
+      try {
+        if (route === 'miniProgram') {
+          const code = await wechatLoginCode()
+          showLoading('加载中')
+          reply = await gApis.authLogin({ code })
+        } else {
+          const result = await wechatAppSignIn()
+          showLoading('加载中')
+          reply = await gApis.uniAppLogin({ access_token: result.access_token, openid: result.openid, client: 4 })
+        }
+      } catch (e) {
+        // A cancelled or failed sign-in ends the step quietly; a device without WeChat says so
+        // rather than pretend; a failed call is told by the busy action.
+        hideLoading()
+        if (e instanceof CallFailure) throw e
+        if (e instanceof WechatUnavailable) utilShowToast('当前设备不支持微信登录')
+        else if (!(e instanceof WechatSignInFailed)) throw e
+        return
       }
       await handleLoginReply(reply)
-    } catch (e) {
-      // A cancelled or failed sign-in and a failed call end the step quietly; a device without
-      // WeChat says so rather than pretend.
-      hideLoading()
-      if (e instanceof WechatUnavailable) utilShowToast('当前设备不支持微信登录')
-    } finally {
-      state.busy = false
-    }
+    })
   }
 
   /** The official-account code, read like the other logins; nothing on the page calls it. */
@@ -197,18 +199,15 @@ export function createWechatLogin(state: WechatLoginState, store: AppStore) {
 
   /** "立即登录" of the profile mask; a step that stops leaves the mask open. */
   async function submitProfile(): Promise<void> {
-    if (state.busy) return
+    if (busy.value) return
     const problem = profileProblem(state.avatarUrl, state.nickname)
     if (problem) return toast(problem)
-    state.busy = true
-    try {
+    await run(async () => {
       if (!(await setInfo('nickname', state.nickname, '昵称上传失败'))) return
       if (!(await setInfo('avatar', state.avatarUrl, '头像上传失败'))) return
       state.mask = false
       await commit(state.token, keptId)
-    } finally {
-      state.busy = false
-    }
+    })
   }
 
   /** Closing the mask drops the kept token: the member stays logged out. */
@@ -217,5 +216,5 @@ export function createWechatLogin(state: WechatLoginState, store: AppStore) {
     state.token = ''
   }
 
-  return { login, oaLoginRequest, chooseAvatar, submitProfile, closeMask }
+  return { busy, login, oaLoginRequest, chooseAvatar, submitProfile, closeMask }
 }
