@@ -45,12 +45,21 @@ export function createBusyAction(options: BusyActionOptions = {}): BusyAction {
         throw e
       }
       // The instance has already hidden the loading indicator; what was typed stays.
-      if (options.failureText && !runOptions.silent && !loggedOut(e)) toast(options.failureText)
+      if (options.failureText && !runOptions.silent) tellCallFailure(e, options.failureText)
     } finally {
       busy.value = false
     }
   }
   return { busy, run }
+}
+
+/**
+ * For a member-started call outside a busy action: a failed call shows the failure text, unless it
+ * logged the member out; any other error goes on.
+ */
+export function tellCallFailure(e: unknown, text = NETWORK_FAILURE_TEXT): void {
+  if (!(e instanceof CallFailure)) throw e
+  if (!loggedOut(e)) toast(text)
 }
 
 /** For a call the page makes by itself: a failed call ends it silently, any other error goes on. */

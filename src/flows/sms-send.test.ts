@@ -51,7 +51,8 @@ describe('SMS code', () => {
 
   it.each<[string, () => void, boolean, string | null]>([
     ['another code shows msg', () => answer({ code: 0, msg: '发送过于频繁' }), false, '发送过于频繁'],
-    ['a failed call shows nothing', () => answer({}, 500), false, null],
+    ['a failed call asks the member to try again', () => answer({}, 500), false, '网络错误，请重试'],
+    ['a call that logged the member out adds no toast', () => answer({ code: -1, msg: '请先登录' }, 500), false, null],
   ])('%s', async (_name, arrange, result, shown) => {
     arrange()
     expect(await smsSendRequest({ mobile: '13800138000', key: 'ZHMM' })).toBe(result)

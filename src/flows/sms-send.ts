@@ -1,5 +1,6 @@
 import { bodyOf, gApis, type SmsPurposeKey } from '../api'
 import { toast } from '../framework/feedback'
+import { tellCallFailure } from './busy-action'
 
 /** Asks for an SMS code; an empty number is refused with a toast. Does not wait for the reply. */
 export function smsSend(mobile: string, key: SmsPurposeKey): void {
@@ -15,8 +16,9 @@ export async function smsSendRequest(params: { mobile: string; key: SmsPurposeKe
   let reply
   try {
     reply = await gApis.smsSend(params)
-  } catch {
-    // The instance has hidden the loading indicator; a failed call shows nothing more.
+  } catch (e) {
+    // The member tapped for a code: a failed call says so, and the countdown lets them ask again.
+    tellCallFailure(e)
     return false
   }
   const body = bodyOf(reply)

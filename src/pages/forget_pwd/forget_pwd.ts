@@ -2,6 +2,7 @@ import { gApis } from '../../api'
 import type { ApiParams } from '../../api'
 import { bodyOf } from '../../api/types'
 import { utilShowToast } from '../../framework/toast'
+import { tellCallFailure } from '../../flows/busy-action'
 
 export interface PwdForm {
   mobile: string
@@ -53,6 +54,13 @@ export function pwdRequest(mode: PwdMode, form: PwdForm): PwdRequest {
 
 /** Sends the password-change code to the member's own phone. */
 export async function sendPwdCode(): Promise<void> {
-  const body = bodyOf(await gApis.sendPwdCode())
+  let reply
+  try {
+    reply = await gApis.sendPwdCode()
+  } catch (e) {
+    tellCallFailure(e)
+    return
+  }
+  const body = bodyOf(reply)
   utilShowToast(body.code === 1 ? '发送成功' : body.msg)
 }
