@@ -10,3 +10,8 @@ export function pageLoader(route: string): (() => Promise<{ default: Component }
 export function builtRoutes(): string[] {
   return Object.keys(modules).map((k) => k.slice(3, -4))
 }
+
+/** Fetches a page's chunk ahead of its opening, so that it paints at once when it opens. */
+export function preloadPage(route: string): void {
+  pageLoader(route)?.().catch(() => undefined)
+}
