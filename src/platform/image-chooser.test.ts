@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fitWithin } from './image-chooser'
+import { fitWithin } from './image-compress'
 
 describe('compressed size', () => {
   it.each<[string, [number, number], [number, number]]>([
