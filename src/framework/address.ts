@@ -12,6 +12,7 @@ import {
 } from './navigator'
 import { buildUrl, parseUrl, type PageQuery } from './query'
 import { HOME_PAGE, findRoute, isTabRoute } from './routes'
+import { log } from '../utils/log'
 
 // Longer values, and records passed whole, stay out of the address and so out of the browser history.
 const MAX_MIRRORED_VALUE = 64
@@ -110,7 +111,7 @@ function onChange(change: StackChange): void {
 function asBrowser(step: () => Promise<void>): Promise<void> {
   fromBrowser = true
   try {
-    return step().catch((e: unknown) => console.error('[address]', e))
+    return step().catch((e: unknown) => log.error('address', 'browser step failed', e))
   } finally {
     fromBrowser = false
   }

@@ -40,7 +40,7 @@ function changed(change: StackChange): void {
     try {
       fn(change)
     } catch (e) {
-      console.error('[navigator] stack listener failed', e)
+      log.error('navigator', 'stack listener failed', e)
     }
   }
 }
