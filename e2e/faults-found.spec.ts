@@ -1,31 +1,19 @@
 import type { Page } from '@playwright/test'
-import { MAIN, expect, expectRoute, openApp, test, topRoute } from './fixtures'
+import { DEMO, expect, expectRoute, fakeLog, navigateTo as push, openApp, pageHost as host, test, topRoute } from './fixtures'
 
 // Faults a new member ran into on the built pages; each journey walks into one of them.
 
-const DEMO = { account: '13800138000', password: 'tolvi123' }
 const HOME = 'pages/number_person/number_person_index'
-
-async function demoToken(page: Page): Promise<string> {
-  const res = await page.request.post(`${MAIN}/api/account/login`, { data: DEMO })
-  const body = (await res.json()) as { data?: { token?: string } }
-  expect(body.data?.token).toBeTruthy()
-  return body.data?.token ?? ''
-}
-
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const stack = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __TOLVI_NAV__: { getCurrentPages(): Array<{ route: string }> } }).__TOLVI_NAV__
       .getCurrentPages()
       .map((p) => p.route),
   )
-const push = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __TOLVI_NAV__: { navigateTo(u: string): Promise<void> } }).__TOLVI_NAV__.navigateTo(u), url)
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 test('a help list with a null entry and an article without a picture still shows its page', async ({ page, standin }) => {
-  await standin.queue('main', '/api/help/lists', {
+  standin.queue('helpList', {
     body: { code: 1, msg: '', data: { list: [{ id: 1, title: '第一篇' }, null, { id: 2, title: '第二篇', image: '' }], more: 0 } },
   })
   await openApp(page, { route: 'pages/help_lists/help_lists' })
@@ -39,8 +27,7 @@ test('a help list with a null entry and an article without a picture still shows
 })
 
 test('a new avatar is uploaded as a JPEG of at most 1280 px, whatever the album held', async ({ page, standin }) => {
-  void standin
-  await openApp(page, { route: 'pages/member_info/member_info', storage: { token: await demoToken(page) } })
+  await openApp(page, { route: 'pages/member_info/member_info', storage: { token: standin.token() } })
   const profile = host(page, 'pages/member_info/member_info')
   await expect(profile.getByAltText('添加头像')).toBeVisible()
   // A 2400 x 2400 PNG, as a phone's album holds them.
@@ -77,8 +64,7 @@ test('a new avatar is uploaded as a JPEG of at most 1280 px, whatever the album 
 })
 
 test.describe('the splash', () => {
-  test('stops playing under login, and login’s chunks came while it played', async ({ page, standin }) => {
-    void standin
+  test('stops playing under login, and login’s chunks came while it played', async ({ page }) => {
     const loginChunk = /\/assets\/login-[^/]+\.js$/
     const asked: string[] = []
     const arrived: string[] = []
@@ -101,22 +87,18 @@ test.describe('the splash', () => {
     expect(asked).toHaveLength(fetched)
   })
 
-  test('the back key on login leaves the app rather than show a splash that never goes on', async ({ page, standin }) => {
-    void standin
+  test('the back key on login leaves the app rather than show a splash that never goes on', async ({ page }) => {
     await page.clock.install()
     await openApp(page, { platform: 'android', storage: { appAgree: 1 } })
     await expect(host(page, 'pages/start/start').locator('video')).toBeVisible()
     await page.clock.runFor(2000)
     await expectRoute(page, 'pages/login/login')
     await page.evaluate(() => (window as unknown as { __TOLVI_BACK_KEY__: () => void }).__TOLVI_BACK_KEY__())
-    await expect
-      .poll(() => page.evaluate(() => (window.__TOLVI_FAKE_LOG__ ?? []).map((e) => `${e.facility}:${e.action}`)))
-      .toContain('app:exit')
+    await expect.poll(() => fakeLog(page)).toContainEqual({ facility: 'app', action: 'exit' })
     expect(await stack(page)).toEqual(['pages/start/start', 'pages/login/login'])
   })
 
-  test('the browser’s back on login leaves the app too', async ({ page, standin }) => {
-    void standin
+  test('the browser’s back on login leaves the app too', async ({ page }) => {
     await page.clock.install()
     await openApp(page)
     await expect(host(page, 'pages/start/start').locator('video')).toBeVisible()
@@ -128,8 +110,7 @@ test.describe('the splash', () => {
 })
 
 test.describe('the browser’s own back and forward', () => {
-  test('move the page stack, and an in-app back moves the history with it', async ({ page, standin }) => {
-    void standin
+  test('move the page stack, and an in-app back moves the history with it', async ({ page }) => {
     await openApp(page, { route: 'pages/about/about' })
     await expectRoute(page, 'pages/about/about')
     await push(page, 'pages/user_rules/user_rules')
@@ -151,11 +132,7 @@ test.describe('the browser’s own back and forward', () => {
     expect(await stack(page)).toEqual(['pages/about/about'])
   })
 
-  test('after a reload on a pushed page, the back arrow opens the first tab and the browser’s back the page before', async ({
-    page,
-    standin,
-  }) => {
-    void standin
+  test('after a reload on a pushed page, the back arrow opens the first tab and the browser’s back the page before', async ({ page }) => {
     await openApp(page, { route: 'pages/about/about' })
     await expectRoute(page, 'pages/about/about')
     await push(page, 'pages/help_lists/help_lists')
@@ -176,11 +153,10 @@ test.describe('the browser’s own back and forward', () => {
 })
 
 test('the member record of the settings and profile pages stays out of the address', async ({ page, standin }) => {
-  void standin
-  const member = { id: 1, realmobile: DEMO.account, user_money: '88.00', points: 1200 }
+  const member = { id: 1, realmobile: DEMO.mobile, user_money: '88.00', points: 1200 }
   await openApp(page, {
     route: 'pages/setting/setting?member_info=' + encodeURIComponent(JSON.stringify(member)),
-    storage: { token: await demoToken(page) },
+    storage: { token: standin.token() },
   })
   await expectRoute(page, 'pages/setting/setting')
   await expect.poll(() => hash(page)).toBe('#/pages/setting/setting')
@@ -195,5 +171,5 @@ test('the member record of the settings and profile pages stays out of the addre
   // The page still has the record it was given: the password row carries the bound number.
   await host(page, 'pages/setting/setting').getByRole('button', { name: '修改密码' }).tap()
   await expectRoute(page, 'pages/forget_pwd/forget_pwd')
-  expect(await hash(page)).toBe(`#/pages/forget_pwd/forget_pwd?mobile=${DEMO.account}`)
+  expect(await hash(page)).toBe(`#/pages/forget_pwd/forget_pwd?mobile=${DEMO.mobile}`)
 })

@@ -27,7 +27,7 @@ function run(cmd, args, env = {}) {
 const atPort = { VITE_STANDIN_BASE_PORT: String(PORT) }
 // The production build, pointed at the stand-ins of this run (`npm start` builds its own).
 run('npx', ['vite', 'build', '--logLevel', 'warn'], atPort)
-run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST_E2E, '--emptyOutDir', '--logLevel', 'warn'], atPort)
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST_E2E, '--emptyOutDir', '--logLevel', 'warn'])
 
 const gz = (file) => gzipSync(readFileSync(file)).length / 1024
 const html = readFileSync('dist/index.html', 'utf8')
@@ -133,9 +133,9 @@ try {
 
   await serving(DIST_E2E, async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-    await page.addInitScript(() => {
-      window.__TOLVI_TEST__ = { platform: 'web', fakes: { app: {} } }
-    })
+    await page.addInitScript((port) => {
+      window.__TOLVI_TEST__ = { platform: 'web', fakes: { app: {} }, standinBasePort: port }
+    }, PORT)
     await page.goto(`http://127.0.0.1:${PORT}/#/pages/about/about`)
     await page.waitForFunction(() => !!window.__TOLVI_NAV__)
     const target = 'pages/user_rules/user_rules'
