@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 import { noTestCode } from './build/no-test-code.ts'
 import { rpxPlugin } from './build/rpx.ts'
+import { sizeBudget } from './build/size-budget.ts'
 
 // `--mode e2e` makes a test build: it honours window.__TOLVI_TEST__ (device platform and fakes)
 // and talks to the stand-in hosts of the browser journeys. Other builds compile that away.
@@ -13,7 +14,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-      ...(testBuild ? [] : [noTestCode()]),
+      // The production build fails when test code is left in it, or when the entry passes its size budget.
+      ...(testBuild ? [] : [noTestCode(), sizeBudget()]),
     ],
     define: { __TEST_BUILD__: JSON.stringify(testBuild) },
     css: { postcss: { plugins: [rpxPlugin()] } },

@@ -1,25 +1,33 @@
-// `npm run bench`: bundle sizes and the time from a push to the pushed page's first paint.
-// Targets: entry JS at most 110 KB gzip; a push painted within 50 ms (median of 20).
+// `npm run bench`: the entry's size, and how soon pages paint.
+// - entry JS with what it preloads, gzip (the production build fails above its budget);
+// - a push painted (median of 20, test build);
+// - with the CPU slowed 4x as on a mid-range phone (production build, fresh browser context each
+//   run, median of 5): navigation to the first page painted, and the splash's end to the login
+//   form painted.
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { ENTRY_BUDGET_KB } from '../build/size-budget.ts'
 
 const PORT = Number(process.env.BENCH_BASE_PORT) || 7900
-const DIST = 'dist-e2e-bench'
-const TARGET_ENTRY_KB = 110
+const DIST_E2E = 'dist-e2e-bench'
 const TARGET_PUSH_MS = 50
+const TARGET_FIRST_PAGE_MS = 400
+const TARGET_SPLASH_TO_LOGIN_MS = 50
+const CPU_SLOWDOWN = 4
+const SLOW_RUNS = 9
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-run('npx', ['vite', 'build', '--logLevel', 'warn'])
-run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-  VITE_STANDIN_BASE_PORT: String(PORT),
-})
+const atPort = { VITE_STANDIN_BASE_PORT: String(PORT) }
+// The production build, pointed at the stand-ins of this run (`npm start` builds its own).
+run('npx', ['vite', 'build', '--logLevel', 'warn'], atPort)
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST_E2E, '--emptyOutDir', '--logLevel', 'warn'])
 
 const gz = (file) => gzipSync(readFileSync(file)).length / 1024
 const html = readFileSync('dist/index.html', 'utf8')
@@ -36,84 +44,143 @@ for (const f of chunks) {
   const kb = gz(join('dist/assets', f))
   if (kb > largest.kb) largest = { name: f, kb }
 }
-void statSync
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim()
 }
 
-const server = spawn('npx', ['tsx', 'scripts/serve.ts', '--dir', DIST, '--base', String(PORT), '--control'], {
-  stdio: 'ignore',
-  detached: true,
-})
-let pushMs = []
-try {
-  for (let i = 0; i < 50; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${PORT}/`)
-      if (r.ok) break
-    } catch {
-      // not up yet
-    }
-    await new Promise((ok) => setTimeout(ok, 200))
-  }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+/** Serves a build with the stand-ins for the length of `body`. */
+async function serving(dir, body) {
+  const server = spawn('npx', ['tsx', 'scripts/serve.ts', '--dir', dir, '--base', String(PORT), '--control'], {
+    stdio: 'ignore',
+    detached: true,
   })
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  await page.addInitScript(() => {
-    window.__TOLVI_TEST__ = { platform: 'web', fakes: { app: {} } }
-  })
-  await page.goto(`http://127.0.0.1:${PORT}/#/pages/about/about`)
-  await page.waitForFunction(() => !!window.__TOLVI_NAV__)
-  const target = 'pages/user_rules/user_rules'
-  // Warm the page's chunk once, as a member who opened it before would have it cached.
-  await page.evaluate(async (route) => {
-    await window.__TOLVI_NAV__.navigateTo(route)
-    await new Promise((ok) => setTimeout(ok, 300))
-    await window.__TOLVI_NAV__.navigateBack()
-  }, target)
-  for (let i = 0; i < 20; i++) {
-    const ms = await page.evaluate(
-      (route) =>
-        new Promise((resolve) => {
-          const t0 = performance.now()
-          const before = document.querySelectorAll('.page-host').length
-          void window.__TOLVI_NAV__.navigateTo(route)
-          const check = () => {
-            const hosts = document.querySelectorAll('.page-host')
-            const top = hosts[hosts.length - 1]
-            if (hosts.length > before && top && top.firstElementChild) {
-              requestAnimationFrame(() => resolve(performance.now() - t0))
-            } else requestAnimationFrame(check)
-          }
-          check()
-        }),
-      target,
-    )
-    pushMs.push(ms)
-    await page.evaluate(() => window.__TOLVI_NAV__.navigateBack())
-    await page.waitForTimeout(50)
-  }
-  await browser.close()
-} finally {
   try {
-    process.kill(-server.pid)
-  } catch {
-    // already gone
+    let up = false
+    for (let i = 0; i < 100 && !up; i++) {
+      try {
+        up = (await fetch(`http://127.0.0.1:${PORT}/`)).ok
+      } catch {
+        await new Promise((ok) => setTimeout(ok, 200))
+      }
+    }
+    if (!up) throw new Error('the app server did not start')
+    return await body()
+  } finally {
+    try {
+      process.kill(-server.pid)
+    } catch {
+      // already gone
+    }
+    await new Promise((ok) => setTimeout(ok, 300))
   }
 }
 
-pushMs.sort((a, b) => a - b)
-const median = pushMs.length ? (pushMs[9] + pushMs[10]) / 2 : NaN
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+})
+
+// Marks, in ms since navigation: the first page painted; login's page host added (the splash's
+// timer has fired and pushed it); the login form painted. Paint is taken as the turn after the frame.
+function markPaints() {
+  const marks = {}
+  window.__benchMarks = marks
+  const afterPaint = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now()), 0))
+  new MutationObserver(() => {
+    if (marks.firstPageAt === undefined && !document.getElementById('launch-screen')) {
+      const host = document.querySelector('.page-host')
+      if (host && host.firstElementChild) {
+        marks.firstPageAt = -1
+        afterPaint('firstPage')
+      }
+    }
+    const login = document.querySelector('.page-host[data-route="pages/login/login"]')
+    if (login && marks.loginHost === undefined) marks.loginHost = performance.now()
+    if (login && marks.loginFormAt === undefined && login.querySelector('input')) {
+      marks.loginFormAt = -1
+      afterPaint('loginForm')
+    }
+  }).observe(document, { subtree: true, childList: true })
+}
+
+let pushMs = []
+const firstPageMs = []
+const splashToLoginMs = []
+try {
+  await serving('dist', async () => {
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await page.addInitScript(markPaints)
+      await page.goto(`http://127.0.0.1:${PORT}/`)
+      await page.waitForFunction(() => window.__benchMarks?.loginForm !== undefined, null, { timeout: 20000 })
+      const m = await page.evaluate(() => window.__benchMarks)
+      firstPageMs.push(m.firstPage)
+      splashToLoginMs.push(m.loginForm - m.loginHost)
+      await context.close()
+    }
+  })
+
+  await serving(DIST_E2E, async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+    await page.addInitScript((port) => {
+      window.__TOLVI_TEST__ = { platform: 'web', fakes: { app: {} }, standinBasePort: port }
+    }, PORT)
+    await page.goto(`http://127.0.0.1:${PORT}/#/pages/about/about`)
+    await page.waitForFunction(() => !!window.__TOLVI_NAV__)
+    const target = 'pages/user_rules/user_rules'
+    // Warm the page's chunk once, as a member who opened it before would have it cached.
+    await page.evaluate(async (route) => {
+      await window.__TOLVI_NAV__.navigateTo(route)
+      await new Promise((ok) => setTimeout(ok, 300))
+      await window.__TOLVI_NAV__.navigateBack()
+    }, target)
+    for (let i = 0; i < 20; i++) {
+      const ms = await page.evaluate(
+        (route) =>
+          new Promise((resolve) => {
+            const t0 = performance.now()
+            const before = document.querySelectorAll('.page-host').length
+            void window.__TOLVI_NAV__.navigateTo(route)
+            const check = () => {
+              const hosts = document.querySelectorAll('.page-host')
+              const top = hosts[hosts.length - 1]
+              if (hosts.length > before && top && top.firstElementChild) {
+                requestAnimationFrame(() => resolve(performance.now() - t0))
+              } else requestAnimationFrame(check)
+            }
+            check()
+          }),
+        target,
+      )
+      pushMs.push(ms)
+      await page.evaluate(() => window.__TOLVI_NAV__.navigateBack())
+      await page.waitForTimeout(50)
+    }
+    await page.close()
+  })
+} finally {
+  await browser.close()
+}
+
 const line = (name, value, target, unit) =>
   console.log(
-    `${name.padEnd(34)} ${value.toFixed(1).padStart(8)} ${unit}${target !== undefined ? `  (target <= ${target} ${unit}: ${value <= target ? 'met' : 'NOT met'})` : ''}`,
+    `${name.padEnd(44)} ${value.toFixed(1).padStart(8)} ${unit}${target !== undefined ? `  (target <= ${target} ${unit}: ${value <= target ? 'met' : 'NOT met'})` : ''}`,
   )
 console.log('')
-line('entry JS (gzip)', entryJsKb, TARGET_ENTRY_KB, 'KB')
+line('entry JS with its preloads (gzip)', entryJsKb, ENTRY_BUDGET_KB, 'KB')
 line('entry CSS (gzip)', entryCssKb, undefined, 'KB')
 line(`largest page chunk (gzip) ${largest.name}`, largest.kb, undefined, 'KB')
-line('push to first paint (median of 20)', median, TARGET_PUSH_MS, 'ms')
+line('push to first paint (median of 20)', median(pushMs), TARGET_PUSH_MS, 'ms')
+line(`CPU ${CPU_SLOWDOWN}x: navigation to first page (median of ${SLOW_RUNS})`, median(firstPageMs), TARGET_FIRST_PAGE_MS, 'ms')
+line(`CPU ${CPU_SLOWDOWN}x: splash end to login form (median of ${SLOW_RUNS})`, median(splashToLoginMs), TARGET_SPLASH_TO_LOGIN_MS, 'ms')

@@ -87,6 +87,16 @@ describe('paged list on the main host', () => {
     ])
   })
 
+  it('drops entries that are not records, so a page never reads a field of null', async () => {
+    const request = vi.fn(async () =>
+      record({ code: 1, msg: '', data: { list: [{ id: 1, title: '第一篇' }, null, 7, 'x', [2], { id: 3 }], more: 0 } }),
+    )
+    const list = usePagedList<{ id: number }>({ request, pageSize: 10 })
+    expect(await list.loadMore()).toEqual([{ id: 1, title: '第一篇' }, { id: 3 }])
+    expect(list.state.pages).toEqual([[{ id: 1, title: '第一篇' }, { id: 3 }]])
+    expect(list.state.finished).toBe(true)
+  })
+
   it('refresh replaces the entries with the first page', async () => {
     const host = mainHost(25)
     const list = usePagedList({ request: host.request, pageSize: 10 })
@@ -124,22 +134,24 @@ describe('load every page', () => {
 })
 
 describe('other forms', () => {
+  const ids = (...n: number[]) => n.map((id) => ({ id }))
+
   it('pages with its own fields, its own success code and the list itself, ending on a short page', async () => {
-    const request = vi.fn(async (p: RequestParams) => record({ code: 200, msg: '', data: p.page === 1 ? [1, 2, 3] : [4] }))
-    const form = numberedForm<number>({ pageKey: 'page', sizeKey: 'pagesize', success: [200], listOf: (d) => d })
+    const request = vi.fn(async (p: RequestParams) => record({ code: 200, msg: '', data: p.page === 1 ? ids(1, 2, 3) : ids(4) }))
+    const form = numberedForm<{ id: number }>({ pageKey: 'page', sizeKey: 'pagesize', success: [200], listOf: (d) => d })
     const list = usePagedList({ request, pageSize: 3, form })
     await list.loadAll()
     expect(request.mock.calls.map((c) => c[0])).toEqual([
       { page: 1, pagesize: 3 },
       { page: 2, pagesize: 3 },
     ])
-    expect(list.state.items).toEqual([1, 2, 3, 4])
+    expect(list.state.items).toEqual(ids(1, 2, 3, 4))
     expect(list.state.finished).toBe(true)
   })
 
   it('an offset form reads the entries already shown', async () => {
-    const request = vi.fn(async () => record({ code: 1, msg: '', data: { list: [1, 2] } }))
-    const form = { ...numberedForm<number>(), params: ({ shown }: { shown: number }) => ({ start: shown }) }
+    const request = vi.fn(async () => record({ code: 1, msg: '', data: { list: ids(1, 2) } }))
+    const form = { ...numberedForm<{ id: number }>(), params: ({ shown }: { shown: number }) => ({ start: shown }) }
     const list = usePagedList({ request, pageSize: 2, form })
     await list.loadMore()
     await list.loadMore()

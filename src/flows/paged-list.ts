@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { asList } from '../api/read'
+import { asList, asRecord } from '../api/read'
 import { bodyOf, type ReplyRecord, type RequestParams } from '../api/types'
 import { toast } from '../framework/feedback'
 
@@ -140,6 +140,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return []
     }
     state.error = false
+    // A null or a bare value among the entries would break every template that reads its fields.
+    const list = read.list.filter((e) => asRecord(e) !== null)
     if (replace) {
       state.items = []
       state.pages = []
@@ -147,12 +149,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       state.finished = false
     }
     // An empty page changes nothing: the page number stays and the list is not ended by it.
-    if (!read.list.length) return []
-    state.pages.push(read.list)
-    state.items.push(...read.list)
+    if (!list.length) return []
+    state.pages.push(list)
+    state.items.push(...list)
     state.pageNo = pageNo + 1
     if (read.last) state.finished = true
-    return read.list
+    return list
   }
 
   function run(replace: boolean): Promise<T[]> {

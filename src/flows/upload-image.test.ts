@@ -53,4 +53,13 @@ describe('uploading to a picture folder', () => {
     if (shown) expect(toasts).toHaveBeenCalledWith(shown, 3000)
     else expect(toasts).not.toHaveBeenCalled()
   })
+
+  it('asks for one compressed picture from the album or the camera', async () => {
+    window.__TOLVI_TEST__ = { fakes: { chooser: { cancel: true } } }
+    window.__TOLVI_FAKE_LOG__ = []
+    await uploadToFolder('avatar', 'Bearer abc')
+    expect(window.__TOLVI_FAKE_LOG__).toEqual([
+      { facility: 'chooser', action: 'chooseImage', detail: { count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] } },
+    ])
+  })
 })

@@ -88,7 +88,7 @@ export async function uploadToFolder(folder: string, authorization: string): Pro
     header: { Authorization: authorization },
     failText: '上传失败',
     loadingText: '加载中',
-    choose: { sourceType: ['album', 'camera'] },
+    choose: { sourceType: ['album', 'camera'], sizeType: ['compressed'] },
   })
   return url ?? undefined
 }

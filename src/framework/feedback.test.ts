@@ -14,6 +14,7 @@ vi.mock('../platform/app-control', () => ({ exitApp: vi.fn(), onBackKey: vi.fn()
 const { alert, confirm, hideLoading, isDialogShown, showLoading, toast } = await import('./feedback')
 const vant = await import('vant')
 const { handleBackKey } = await import('./back-key')
+const { exitApp } = await import('../platform/app-control')
 const { navigateTo, reLaunch, getCurrentPages, resetNavigator } = await import('./navigator')
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -21,6 +22,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   shown.length = 0
   resetNavigator()
+  vi.mocked(exitApp).mockClear()
 })
 
 describe('dialogs', () => {
@@ -50,6 +52,35 @@ describe('dialogs', () => {
     await answer
     handleBackKey()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+})
+
+describe('the back key', () => {
+  it.each<[string, string[], string[] | 'exit']>([
+    ['steps back from a pushed page', ['pages/login/login', 'pages/register/register'], ['pages/login/login']],
+    ['leaves on the entry page', ['pages/start/start'], 'exit'],
+    // The splash has run: showing it again would leave the member on it for ever.
+    ['leaves on login above the splash', ['pages/start/start', 'pages/login/login'], 'exit'],
+    [
+      'steps back to login above the splash',
+      ['pages/start/start', 'pages/login/login', 'pages/register/register'],
+      ['pages/start/start', 'pages/login/login'],
+    ],
+    ['leaves on a tab page', ['pages/member/member'], 'exit'],
+    ['leaves with nothing below', ['pages/yszc_index/yszc_index'], 'exit'],
+  ])('%s', async (_name, stack, after) => {
+    const [first, ...rest] = stack
+    await reLaunch(first!)
+    for (const r of rest) await navigateTo(r)
+    handleBackKey()
+    await settle()
+    if (after === 'exit') {
+      expect(exitApp).toHaveBeenCalledTimes(1)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+    } else {
+      expect(exitApp).not.toHaveBeenCalled()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(after)
+    }
   })
 })
 

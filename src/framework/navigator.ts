@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { findRoute, isTabRoute, type RouteEntry } from './routes'
+import { ENTRY_PAGE, HOME_PAGE, findRoute, isTabRoute, type RouteEntry } from './routes'
 import { parseUrl, type PageQuery } from './query'
 import { log } from '../utils/log'
 
@@ -17,6 +17,32 @@ export interface PageInstance {
   loaded: boolean
   /** Pull-down refresh is running on this page. */
   refreshing: boolean
+  /** The title its title bar showed last. */
+  title?: string
+}
+
+/** How the stack changed: the operation, and for a back the pages it closed. */
+export interface StackChange {
+  operation: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+  closed: number
+}
+
+const stackListeners = new Set<(change: StackChange) => void>()
+
+/** Calls back after every change of the page stack, in the same turn. Returns a function that stops it. */
+export function onStackChange(fn: (change: StackChange) => void): () => void {
+  stackListeners.add(fn)
+  return () => stackListeners.delete(fn)
+}
+
+function changed(change: StackChange): void {
+  for (const fn of stackListeners) {
+    try {
+      fn(change)
+    } catch (e) {
+      log.error('navigator', 'stack listener failed', e)
+    }
+  }
 }
 
 export class NavigationError extends Error {
@@ -102,9 +128,9 @@ function resolve(operation: string, url: string): { route: string; query: PageQu
   return { route: entry.path, query, entry }
 }
 
-function run(operation: string, url: string, body: (r: ReturnType<typeof resolve>) => void): Promise<void> {
+function run(operation: StackChange['operation'], url: string, body: (r: ReturnType<typeof resolve>) => boolean | void): Promise<void> {
   try {
-    body(resolve(operation, url))
+    if (body(resolve(operation, url)) !== false) changed({ operation, closed: 0 })
     return Promise.resolve()
   } catch (e) {
     return Promise.reject(e instanceof Error ? e : new NavigationError(operation, url, String(e)))
@@ -135,7 +161,7 @@ export function switchTab(url: string): Promise<void> {
   return run('switchTab', url, ({ route, entry }) => {
     if (!entry.meta.isTabBar) throw new NavigationError('switchTab', url, 'can not switch to no-tabBar page')
     const current = top()
-    if (current?.route === route && state.stack.length === 1) return
+    if (current?.route === route && state.stack.length === 1) return false
     hideTop()
     for (const p of state.stack.splice(0).reverse()) if (!p.isTab) unload(p)
     let tab = state.tabs.find((p) => p.route === route)
@@ -171,7 +197,23 @@ export function navigateBack(delta = 1): Promise<void> {
     if (p) unload(p)
   }
   showTop()
+  changed({ operation: 'navigateBack', closed: n })
   return Promise.resolve()
+}
+
+/** Steps back one page; with nothing below (a reload, a link) it opens the first tab page, so a back arrow is never dead. */
+export function navigateBackOrHome(): Promise<void> {
+  return state.stack.length > 1 ? navigateBack() : reLaunch(HOME_PAGE)
+}
+
+/**
+ * Whether a back from this page leaves the app: on the entry page and the tab pages, and on a page
+ * whose only page below is the entry page, whose splash has run and would never go on again.
+ */
+export function backLeavesApp(page: PageInstance): boolean {
+  if (page.entry.meta.isQuit) return true
+  const at = state.stack.indexOf(page)
+  return at === 1 && state.stack[0]?.route === ENTRY_PAGE
 }
 
 /** The page stack, bottom first, each page with its route and query options. */

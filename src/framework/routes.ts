@@ -233,3 +233,29 @@ export const TAB_BAR = Object.freeze({
     },
   ] as readonly TabItem[],
 })
+
+/** Where a back with nothing below leads: the first tab page. */
+export const HOME_PAGE = TAB_BAR.list[0]?.pagePath ?? ENTRY_PAGE
+
+// The fixed titles of the built pages' title bars. A page that fails before its title bar showed
+// still gets its title from here; pages whose title comes from their query have none.
+const TITLES: Readonly<Record<string, string>> = {
+  'pages/about/about': '关于我们',
+  'pages/user_rules/user_rules': '分销规则',
+  'pages/user_agreement/user_agreement': '用户协议',
+  'pages/user_privacy/user_privacy': '隐私政策',
+  'pages/tg_xieyi/tg_xieyi': '推广协议',
+  'pages/help_lists/help_lists': '学习中心',
+  'pages/feedback/feedback': '意见反馈',
+  'pages/setting/setting': '设置',
+  'pages/member_info/member_info': '个人信息',
+  'pages/cancel_account/cancel_account': '注销账号',
+  'pages/contact/contact': '联系客服',
+  'pages/message/message': '消息通知',
+  'pages/message_list/real_name': '实名认证',
+}
+
+/** The route's fixed title, or the empty text. */
+export function routeTitle(path: string): string {
+  return TITLES[normalizeRoute(path)] ?? ''
+}

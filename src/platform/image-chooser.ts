@@ -10,6 +10,14 @@ export interface ChosenImage {
 export interface ChooseImageOptions {
   count?: number
   sourceType?: Array<'album' | 'camera'>
+  /** `['compressed']` gives each picture re-encoded as JPEG, its longest side at most 1280 px. */
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+async function chosen(file: File, compressed: boolean): Promise<ChosenImage> {
+  // Loaded when a member first picks a picture: most starts of the app never do.
+  const picked = compressed ? await (await import('./image-compress')).compressImage(file, file.name) : { file, name: file.name }
+  return { file: picked.file, path: URL.createObjectURL(picked.file), name: picked.name }
 }
 
 /** Fake settings: `{ cancel: true }` to refuse, otherwise a small generated picture is chosen. */
@@ -29,7 +37,7 @@ const FAKE_PNG = Uint8Array.from(
   (c) => c.charCodeAt(0),
 )
 
-/** Lets the member pick pictures from the album or the camera. */
+/** Lets the member pick pictures from the album or the camera; compressed ones when `sizeType` asks only for those. */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage[]> {
   const fake = __TEST_BUILD__ ? fakeSettings<ChooserFake>('chooser') : null
   if (fake) {
@@ -45,13 +53,14 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenIma
     input.multiple = (options.count ?? 1) > 1
     if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
     input.style.display = 'none'
+    const compressed = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed'
     let settled = false
     input.addEventListener('change', () => {
       settled = true
       const files = [...(input.files ?? [])].slice(0, options.count ?? 1)
       input.remove()
       if (!files.length) return reject(new ChooseCancelled())
-      resolve(files.map((f) => ({ file: f, path: URL.createObjectURL(f), name: f.name })))
+      Promise.all(files.map((f) => chosen(f, compressed))).then(resolve, reject)
     })
     input.addEventListener('cancel', () => {
       if (settled) return
