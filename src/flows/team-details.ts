@@ -1,0 +1,71 @@
+import { gApis } from '../api'
+import { bodyOf, type RequestParams } from '../api/types'
+import { MAX_AUTO_PAGES, numberedForm, usePagedList } from './paged-list'
+
+/** One member of the promotion team. */
+export interface TeamMember {
+  phone?: string
+  avatar?: string
+  isvip?: unknown
+  identity_status?: unknown
+  price?: string | number
+  create_time?: string
+}
+
+/** The team totals that come with every details page. */
+export interface TeamDetails {
+  total?: number | string
+  total_identity?: number | string
+  total_vip?: number | string
+  totalprice?: number | string
+  more?: number
+  list?: Array<TeamMember | null>
+}
+
+/** Only 1 counts as verified; 0, 2, an empty or absent value do not. */
+export function isVerified(identityStatus: unknown): boolean {
+  return identityStatus === 1 || identityStatus === '1'
+}
+
+export interface TeamDetailsOptions {
+  /** Members per page: 10 on the team page, 100 on the sales page. */
+  limit: number
+  /** Runs before each page is asked (the team page reads the member record first). */
+  beforePage?: () => Promise<void>
+  /** Every accepted reply, with whether its list held members. */
+  onDetails?: (data: TeamDetails, filled: boolean) => void
+}
+
+/**
+ * The promotion team, read page after page at load until a page says it is the last, comes back
+ * empty, short or refused, or the page cap is reached; the list's end asks the current page again
+ * while pages may follow. One page in flight, so no page is appended twice.
+ */
+export function useTeamDetails(options: TeamDetailsOptions) {
+  const list = usePagedList<TeamMember>({
+    pageSize: options.limit,
+    form: numberedForm<TeamMember>({
+      pageKey: 'page',
+      sizeKey: 'limit',
+      lastOf: (data) => Number((data as TeamDetails | null | undefined)?.more) === 0,
+    }),
+    // The pages show no refusal.
+    onRefused: () => undefined,
+    async request(params: RequestParams) {
+      await options.beforePage?.()
+      const reply = await gApis.getpromotiondetails(params)
+      const body = bodyOf<TeamDetails>(reply)
+      if (body.code === 1 && body.data && typeof body.data === 'object') {
+        const filled = Array.isArray(body.data.list) && body.data.list.some((m) => !!m && typeof m === 'object')
+        options.onDetails?.(body.data, filled)
+      }
+      return reply
+    },
+  })
+
+  return {
+    state: list.state,
+    load: () => list.loadAll(MAX_AUTO_PAGES),
+    lower: () => list.loadMore(),
+  }
+}

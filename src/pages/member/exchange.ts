@@ -1,0 +1,108 @@
+import Decimal from 'decimal.js'
+import type { Ref } from 'vue'
+import { gApis } from '../../api'
+import { bodyOf } from '../../api/types'
+import { createBusyAction } from '../../flows/busy-action'
+import { numberedForm, usePagedList, type PageForm } from '../../flows/paged-list'
+import { toast } from '../../framework/feedback'
+
+/** Bytes per Zorrel; fixed in the app, as is the text that states it. */
+export const EXCHANGE_RATE = 20
+export const NETWORK_FAILURE_TEXT = '网络错误，请重试'
+
+/** One past exchange. */
+export interface ExchangeRecord {
+  integral?: number | string
+  zrb?: number | string
+  create_time?: string
+}
+
+// Plain decimal notation only: no exponents, hex or words that Decimal would also take.
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+
+/** The typed amount as a decimal, or null when it is empty or no number. */
+function amountOf(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null
+  if (typeof value !== 'string') return null
+  const t = value.trim()
+  return DECIMAL_TEXT.test(t) ? new Decimal(t) : null
+}
+
+/** The bytes an amount yields, in decimal arithmetic: never NaN; nothing to exchange shows 0. */
+export function exchangePreview(value: unknown): string {
+  const amount = amountOf(value)
+  if (!amount || amount.lte(0)) return '0'
+  return amount.times(EXCHANGE_RATE).toString()
+}
+
+export type ExchangeCheck = { ok: true; zrb: number } | { ok: false; msg: string }
+
+/** The checks before an exchange: a positive whole number of Zorrel. */
+export function exchangeCheck(value: unknown): ExchangeCheck {
+  if (value === '' || (typeof value === 'string' && value.trim() === '')) return { ok: false, msg: '请输入兑换金额' }
+  const amount = amountOf(value)
+  if (amount && amount.lte(0)) return { ok: false, msg: '请输入兑换金额' }
+  if (!amount || !amount.isInteger()) return { ok: false, msg: '请输入整数' }
+  return { ok: true, zrb: amount.toNumber() }
+}
+
+const recordsForm = (): PageForm<ExchangeRecord> => {
+  const base = numberedForm<ExchangeRecord>({
+    pageKey: 'page',
+    sizeKey: null,
+    lastOf: (data) => Number((data as { more?: unknown } | null | undefined)?.more) !== 1,
+  })
+  return {
+    ...base,
+    // A refused page says so in the page's own words, whatever the server's msg.
+    read(reply, size) {
+      const read = base.read(reply, size)
+      return read.ok ? read : { ok: false, msg: '获取兑换记录列表失败' }
+    },
+  }
+}
+
+/** The member's past exchanges; the server chooses the page size. */
+export function useExchangeRecords() {
+  // No size is sent; a page counts as short only by `more`, so the size here reads nothing.
+  return usePagedList<ExchangeRecord>({ request: (params) => gApis.zrbToIntegralRecord(params), pageSize: 10, form: recordsForm() })
+}
+
+export interface RedeemOptions {
+  amount: Ref<unknown>
+  /** Reads the member record again; never fails. */
+  reloadMember: () => Promise<void>
+  /** Starts the records over at page 1. */
+  restartRecords: () => void
+}
+
+/** "立即兑换": checks the amount and exchanges it, once per tap. */
+export function useRedeem(options: RedeemOptions) {
+  const { busy, run } = createBusyAction()
+  async function redeem(): Promise<void> {
+    await run(async () => {
+      const check = exchangeCheck(options.amount.value)
+      if (!check.ok) {
+        toast(check.msg, 3000)
+        return
+      }
+      let reply
+      try {
+        reply = await gApis.zrbToIntegral({ zrb: check.zrb })
+      } catch {
+        // The field keeps what was typed, and the button is free again.
+        toast(NETWORK_FAILURE_TEXT, 3000)
+        return
+      }
+      if (bodyOf(reply).code !== 1) {
+        toast('兑换失败', 3000)
+        return
+      }
+      await options.reloadMember()
+      options.restartRecords()
+      toast('兑换成功', 3000)
+    })
+  }
+
+  return { busy, redeem }
+}
