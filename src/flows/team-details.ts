@@ -27,6 +27,11 @@ export function isVerified(identityStatus: unknown): boolean {
   return identityStatus === 1 || identityStatus === '1'
 }
 
+/** The VIP badge shows for a set flag; 0, "0" and an absent flag are unset. */
+export function isVip(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1'
+}
+
 export interface TeamDetailsOptions {
   /** Members per page: 10 on the team page, 100 on the sales page. */
   limit: number
