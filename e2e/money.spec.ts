@@ -122,7 +122,7 @@ test.describe('withdrawal', () => {
     expect(applied.map((r) => r.fields)).toEqual(
       Array(2).fill(expect.objectContaining({ type: 2, money: '88.5', account: 'demo@alipay.cn', real_name: '张三', remark: '' })),
     )
-    const state = (await standin.state()) as {
+    const state = (await standin.state()) as unknown as {
       areas: { money: { books: Record<string, { withdrawals: Array<Record<string, unknown>> }> } }
     }
     expect(Object.values(state.areas.money.books).flatMap((b) => b.withdrawals)).toEqual([expect.objectContaining({ money: '88.50' })])

@@ -74,6 +74,65 @@ export interface CancelState {
 
 export type ProfileField = 'nickname' | 'avatar' | 'sex' | 'skin'
 
+/** A purchase order as the orders list shows it. */
+export interface OrderEntry {
+  nickname?: string
+  order_sn?: string
+  create_time?: string
+  shifu_amount?: string | number
+  /** 0 not paid, 1 paid. */
+  pay_status?: number | string
+  name?: string
+}
+
+/** One past Zorrel-to-bytes exchange. */
+export interface ExchangeRecord {
+  integral?: number | string
+  zrb?: number | string
+  create_time?: string
+}
+
+export interface PayoutKind {
+  name?: string
+  /** The code a withdrawal sends back as `type`. */
+  value?: number | string
+}
+
+export interface WithdrawConfig {
+  type?: Array<PayoutKind | null> | null
+  max_withdraw?: number | string | null
+}
+
+/** A withdrawal application as the form sends it. */
+export type WithdrawApplication = {
+  type: number | string
+  money: string
+  account: string
+  real_name: string
+  remark: ''
+}
+
+/** One member of the promotion team. */
+export interface TeamMember {
+  phone?: string
+  avatar?: string
+  isvip?: number | string | boolean
+  /** 1 verified; any other value not. */
+  identity_status?: number | string
+  price?: string | number
+  create_time?: string
+}
+
+/** A page of the promotion team with the team totals. */
+export interface TeamDetails {
+  total?: number | string
+  total_identity?: number | string
+  total_vip?: number | string
+  totalprice?: number | string
+  more?: number
+  list?: Array<TeamMember | null>
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -101,11 +160,14 @@ export interface Contracts {
   authLogin: Op<{ code: string }, WechatLoginData>
   bindInviteCode: Op<{ user_id: number | undefined; invite_code: string; client: Client }, unknown>
   bindMobile: Op<{ client: Client; new_mobile: string; code: string; is_confirm?: 1 }, unknown>
+  buyLog: Op<PageParams, PagedList<OrderEntry | null>>
   changeMobile: Op<{ client: Client; new_mobile: string; code: string; mobile: string; action: 'change' }, unknown>
   changePwd: Op<{ account: string; code: string; new_password: string; new_password2: string }, unknown>
   feedback: Op<{ client: Client; content: string }, unknown>
   getMemberInfo: Op<NoParams, MemberRecord>
   getSkinList: Op<NoParams, SkinGroup[]>
+  getpromotiondetails: Op<PageParams, TeamDetails>
+  gettodaypromotiondetails: Op<NoParams, { todaytotalprice?: string | number }>
   h5Login: Op<{ account: string; password: string }, PasswordLoginData>
   helpDetail: Op<{ id: string }, { content?: string }>
   helpList: Op<PageParams, PagedList<HelpEntry | null>>
@@ -125,6 +187,10 @@ export interface Contracts {
   userZhuxiao: Op<NoParams, unknown>
   userZhuxiaoCancel: Op<NoParams, unknown>
   userZhuxiaoInfo: Op<NoParams, CancelState>
+  withdrawApply: Op<WithdrawApplication, unknown>
+  withdrawConfig: Op<NoParams, WithdrawConfig>
+  zrbToIntegral: Op<{ zrb: number }, unknown>
+  zrbToIntegralRecord: Op<PageParams, PagedList<ExchangeRecord | null>>
   // stairs host
   getUser: Op<NoParams, StairsUserRecord>
   unsealAccount: Op<{ mobile: string; password: string }, UnsealBalances>

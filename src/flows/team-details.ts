@@ -1,26 +1,10 @@
 import { gApis } from '../api'
+import type { TeamDetails, TeamMember } from '../api/contracts'
+import { asList, asRecord, num } from '../api/read'
 import { bodyOf, type RequestParams } from '../api/types'
 import { MAX_AUTO_PAGES, numberedForm, usePagedList } from './paged-list'
 
-/** One member of the promotion team. */
-export interface TeamMember {
-  phone?: string
-  avatar?: string
-  isvip?: unknown
-  identity_status?: unknown
-  price?: string | number
-  create_time?: string
-}
-
-/** The team totals that come with every details page. */
-export interface TeamDetails {
-  total?: number | string
-  total_identity?: number | string
-  total_vip?: number | string
-  totalprice?: number | string
-  more?: number
-  list?: Array<TeamMember | null>
-}
+export type { TeamDetails, TeamMember }
 
 /** Only 1 counts as verified; 0, 2, an empty or absent value do not. */
 export function isVerified(identityStatus: unknown): boolean {
@@ -52,18 +36,20 @@ export function useTeamDetails(options: TeamDetailsOptions) {
     form: numberedForm<TeamMember>({
       pageKey: 'page',
       sizeKey: 'limit',
-      lastOf: (data) => Number((data as TeamDetails | null | undefined)?.more) === 0,
+      lastOf: (data) => num(asRecord<TeamDetails>(data)?.more) === 0,
     }),
     // The pages show no refusal.
     onRefused: () => undefined,
     async request(params: RequestParams) {
       await options.beforePage?.()
       const reply = await gApis.getpromotiondetails(params)
-      const body = bodyOf<TeamDetails>(reply)
-      if (body.code === 1 && body.data && typeof body.data === 'object') {
-        const filled = Array.isArray(body.data.list) && body.data.list.some((m) => !!m && typeof m === 'object')
-        options.onDetails?.(body.data, filled)
-      }
+      const body = bodyOf(reply)
+      const data = asRecord<TeamDetails>(body.data)
+      if (body.code === 1 && data)
+        options.onDetails?.(
+          data,
+          asList(data.list).some((m) => asRecord(m) !== null),
+        )
       return reply
     },
   })

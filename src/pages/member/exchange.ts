@@ -1,6 +1,8 @@
 import Decimal from 'decimal.js'
 import type { Ref } from 'vue'
 import { gApis } from '../../api'
+import type { ExchangeRecord } from '../../api/contracts'
+import { asRecord, num } from '../../api/read'
 import { bodyOf } from '../../api/types'
 import { createBusyAction } from '../../flows/busy-action'
 import { numberedForm, usePagedList, type PageForm } from '../../flows/paged-list'
@@ -9,13 +11,6 @@ import { toast } from '../../framework/feedback'
 /** Bytes per Zorrel; fixed in the app, as is the text that states it. */
 export const EXCHANGE_RATE = 20
 export const NETWORK_FAILURE_TEXT = '网络错误，请重试'
-
-/** One past exchange. */
-export interface ExchangeRecord {
-  integral?: number | string
-  zrb?: number | string
-  create_time?: string
-}
 
 // Plain decimal notation only: no exponents, hex or words that Decimal would also take.
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
@@ -50,7 +45,7 @@ const recordsForm = (): PageForm<ExchangeRecord> => {
   const base = numberedForm<ExchangeRecord>({
     pageKey: 'page',
     sizeKey: null,
-    lastOf: (data) => Number((data as { more?: unknown } | null | undefined)?.more) !== 1,
+    lastOf: (data) => num(asRecord<{ more?: unknown }>(data)?.more) !== 1,
   })
   return {
     ...base,

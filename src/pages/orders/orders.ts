@@ -1,16 +1,8 @@
 import { ref } from 'vue'
 import { gApis } from '../../api'
+import type { OrderEntry } from '../../api/contracts'
+import { num } from '../../api/read'
 import { usePagedList } from '../../flows/paged-list'
-
-/** One purchase order as listed; every field is shown as the server sends it. */
-export interface OrderEntry {
-  nickname?: string
-  order_sn?: string
-  create_time?: string
-  shifu_amount?: string | number
-  pay_status?: number | string
-  name?: string
-}
 
 export interface OrderNav {
   title: string
@@ -28,7 +20,7 @@ export const ORDERS_PAGE_SIZE = 10
 
 /** The state word under the price: only 0 and 1 have one. */
 export function payStatusText(value: unknown): '未成交' | '已付款' | '' {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  const n = num(value)
   if (n === 0) return '未成交'
   if (n === 1) return '已付款'
   return ''

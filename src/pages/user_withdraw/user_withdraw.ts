@@ -1,24 +1,9 @@
 import Decimal from 'decimal.js'
+import type { WithdrawApplication, WithdrawConfig } from '../../api/contracts'
+import { asList, asRecord } from '../../api/read'
 
-/** The application as the form holds it and `withdrawApply` receives it. */
-export interface WithdrawParams {
-  /** The payout kind's code; 0 until the settings gave one. */
-  type: number | string
-  money: string
-  account: string
-  real_name: string
-  remark: ''
-}
-
-export interface PayoutKind {
-  name?: string
-  value?: number | string
-}
-
-export interface WithdrawConfig {
-  type?: PayoutKind[] | null
-  max_withdraw?: number | string | null
-}
+/** The application as the form holds it; its payout kind is 0 until the settings gave one. */
+export type WithdrawParams = WithdrawApplication
 
 export const WITHDRAW_RECORDS_URL = 'pages/withdraw_records/withdraw_records'
 export const COMMISSION_LEDGER_URL = 'pages/yongjin_detail/yongjin_detail'
@@ -47,8 +32,7 @@ export function decimalOf(value: unknown): Decimal | null {
 
 /** The payout kind to apply with: the first configured one, or 0 when there is none. */
 export function firstPayoutKind(config: WithdrawConfig | null | undefined): number | string {
-  const first = Array.isArray(config?.type) ? config.type[0] : undefined
-  const value = first && typeof first === 'object' ? first.value : undefined
+  const value = asRecord<{ value?: unknown }>(asList(config?.type)[0])?.value
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : 0
 }
 
