@@ -211,3 +211,56 @@ test.describe('a failing host', () => {
     })
   }
 })
+
+test.describe('taps whose call fails', () => {
+  test('立即兑换 and 确认提现 say 网络错误，请重试, keep what was typed and are free again', async ({ page, standin }) => {
+    const token = await tokenFor(page)
+    await page.clock.install()
+    await openApp(page, { route: EXCHANGE, storage: { token } })
+    const ex = host(page, EXCHANGE)
+    await expect(ex.getByTestId('zrb-balance')).toHaveText('300')
+    await standin.queue('main', '/api/recharge/exchange', { status: 500, body: { code: 0, msg: '服务器错误' } })
+    await ex.getByPlaceholder('请输入兑换数量').fill('3')
+    await ex.getByRole('button', { name: '立即兑换' }).tap()
+    await expect(page.getByText('网络错误，请重试')).toBeVisible()
+    await page.clock.runFor(3000)
+    await expect(ex.getByPlaceholder('请输入兑换数量')).toHaveValue('3')
+    await expect(ex.getByTestId('zrb-balance')).toHaveText('300')
+    await ex.getByRole('button', { name: '立即兑换' }).tap()
+    await expect(page.getByText('兑换成功')).toBeVisible()
+    await expect(ex.getByTestId('zrb-balance')).toHaveText('297')
+
+    await page.evaluate(
+      (url) => (window as unknown as { __TOLVI_NAV__: { navigateTo(u: string): Promise<void> } }).__TOLVI_NAV__.navigateTo(url),
+      WITHDRAW,
+    )
+    const w = host(page, WITHDRAW)
+    await expect(w.getByTestId('earnings')).toHaveText('88.5')
+    await expect.poll(async () => (await sent(standin, '/api/withdraw/config')).length).toBe(1)
+    await w.getByLabel('提现金额').fill('10')
+    await w.getByPlaceholder('请输入支付宝账号').fill('demo@alipay.cn')
+    await w.getByPlaceholder('请输入真实姓名').fill('张三')
+    await standin.queue('main', '/api/withdraw/apply', { status: 502, text: '<html>Bad Gateway</html>' })
+    await w.getByRole('button', { name: '确认提现' }).tap()
+    await expect(page.getByText('网络错误，请重试')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(w.getByLabel('提现金额')).toHaveValue('10')
+    await expect(w.getByPlaceholder('请输入真实姓名')).toHaveValue('张三')
+    expect(await topRoute(page)).toBe(WITHDRAW)
+  })
+
+  test('a refused orders page shows msg and the no-data picture, once; another tab still reads', async ({ page, standin }) => {
+    const token = await tokenFor(page)
+    await page.clock.install()
+    await standin.queue('main', '/api/ai/buyLog', { body: { code: 0, msg: '订单服务维护中' } })
+    await openApp(page, { route: ORDERS, storage: { token } })
+    const orders = host(page, ORDERS)
+    await expect(page.getByText('订单服务维护中')).toBeVisible()
+    await expect(orders.locator('.empty img')).toBeVisible()
+    await page.clock.runFor(3000)
+    expect(await sent(standin, '/api/ai/buyLog')).toHaveLength(1)
+    await orders.getByRole('tab', { name: '已付款' }).tap()
+    await expect(orders.getByTestId('order-card')).toHaveCount(10)
+    await expect(orders.locator('.state').first()).toHaveText('已付款')
+  })
+})
