@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { MoneyArea } from './handlers/money.ts'
 
 /** A member of the stand-in; fields follow the member record the app reads. */
 export interface Member {
@@ -57,12 +58,14 @@ export interface SupportArea {
 export interface Areas {
   account: AccountArea
   support: SupportArea
+  money: MoneyArea
 }
 
 function freshAreas(): Areas {
   return {
     account: { cancellations: {}, uploads: new Map() },
     support: { wechat: {}, feedback: [] },
+    money: { books: {}, nextId: 1 },
   }
 }
 

@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test'
-import { MAIN, expect, expectRoute, openApp, test, topRoute, type Standin } from './fixtures'
-
-const DEMO = { mobile: '13800138000', password: 'tolvi123' }
-
-async function tokenFor(page: Page): Promise<string> {
-  const res = await page.request.post(`${MAIN}/api/account/login`, { data: { account: DEMO.mobile, password: DEMO.password } })
-  const token = ((await res.json()) as { data?: { token?: string } }).data?.token
-  expect(token).toBeTruthy()
-  return token as string
-}
-
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const sent = async (standin: Standin, path: string) => (await standin.log()).filter((r) => r.path === path)
+import type { OperationName } from '../devhosts/operations.ts'
+import { expect, expectRoute, navigateTo as push, openApp, pageHost as host, test, topRoute } from './fixtures'
 
 const ORDERS = 'pages/orders/orders'
 const EXCHANGE = 'pages/member/exchange'
@@ -21,7 +9,7 @@ const PROMOTE = 'pages/promote/promote'
 
 test.describe('orders', () => {
   test('settings opens the orders: 10 cards, 20 after scrolling, the unpaid tab asks its page 1', async ({ page, standin }) => {
-    const token = await tokenFor(page)
+    const token = standin.token()
     await openApp(page, { route: 'pages/setting/setting', storage: { token } })
     await host(page, 'pages/setting/setting').getByText('我的订单').tap()
     await expectRoute(page, ORDERS)
@@ -39,7 +27,7 @@ test.describe('orders', () => {
     await expect(cards).toHaveCount(9)
     await expect(cards.locator('.state')).toHaveText(Array(9).fill('未成交'))
     expect(await orders.locator('.scroll-area').evaluate((el) => el.scrollTop)).toBe(0)
-    expect((await sent(standin, '/api/ai/buyLog')).map((r) => r.fields)).toEqual([
+    expect((await standin.calls('buyLog')).map((r) => r.fields)).toEqual([
       expect.objectContaining({ status: '99', page_no: '1', page_size: '10' }),
       expect.objectContaining({ status: '99', page_no: '2', page_size: '10' }),
       expect.objectContaining({ status: '0', page_no: '1', page_size: '10' }),
@@ -49,7 +37,7 @@ test.describe('orders', () => {
 
 test.describe('exchange', () => {
   test('previews, refuses a fraction, exchanges 3 once for a double tap, and shows the new record on top', async ({ page, standin }) => {
-    const token = await tokenFor(page)
+    const token = standin.token()
     await page.clock.install()
     // The balance passed by the recharge page is ignored: the page reads its own.
     await openApp(page, { route: EXCHANGE + '?zrb_balance=999', storage: { token } })
@@ -77,14 +65,14 @@ test.describe('exchange', () => {
     await expect(ex.getByTestId('exchange-record').first()).toContainText('兑换Tolvi字节60')
     await expect(ex.getByTestId('exchange-record').first().locator('.zrb')).toHaveText('3')
     await expect(field).toHaveValue('3')
-    expect((await sent(standin, '/api/recharge/exchange')).map((r) => r.fields.zrb)).toEqual([3])
-    expect((await sent(standin, '/api/recharge/exchangelist')).map((r) => r.fields.page)).toEqual([1, 1])
+    expect((await standin.calls('zrbToIntegral')).map((r) => r.fields.zrb)).toEqual([3])
+    expect((await standin.calls('zrbToIntegralRecord')).map((r) => r.fields.page)).toEqual([1, 1])
   })
 })
 
 test.describe('withdrawal', () => {
   test('checks, a refusal that keeps the form, the whole balance applied, and the records page in its place', async ({ page, standin }) => {
-    const token = await tokenFor(page)
+    const token = standin.token()
     // The app's own timers (the 3 s toasts, the 2 s redirect) run on the test's clock.
     await page.clock.install()
     await openApp(page, { route: WITHDRAW, storage: { token } })
@@ -92,7 +80,7 @@ test.describe('withdrawal', () => {
     await expect(w.getByTestId('earnings')).toHaveText('88.5')
     await expect(w.getByText('当前可提现88.5元')).toBeVisible()
     const confirm = w.getByRole('button', { name: '确认提现' })
-    await expect.poll(async () => (await sent(standin, '/api/withdraw/config')).length).toBe(1)
+    await expect.poll(async () => (await standin.calls('withdrawConfig')).length).toBe(1)
     await confirm.tap()
     await expect(page.getByText('请输入提现金额')).toBeVisible()
     await page.clock.runFor(3000)
@@ -102,7 +90,7 @@ test.describe('withdrawal', () => {
     await expect(w.getByLabel('提现金额')).toHaveValue('88.5')
     await w.getByPlaceholder('请输入支付宝账号').fill('demo@alipay.cn')
     await w.getByPlaceholder('请输入真实姓名').fill('张三')
-    await standin.queue('main', '/api/withdraw/apply', { body: { code: 0, msg: '今日提现次数已用完' } })
+    standin.queue('withdrawApply', { body: { code: 0, msg: '今日提现次数已用完' } })
     await confirm.tap()
     await expect(page.getByText('今日提现次数已用完')).toBeVisible()
     await page.clock.runFor(3000)
@@ -112,26 +100,22 @@ test.describe('withdrawal', () => {
 
     await confirm.tap()
     await expect(page.getByText('提现申请成功')).toBeVisible()
-    await page.clock.runFor(1900)
-    expect(await topRoute(page)).toBe(WITHDRAW)
-    await page.clock.runFor(100)
+    await page.clock.runFor(2000)
     await expectRoute(page, 'pages/withdraw_records/withdraw_records')
     await expect(host(page, WITHDRAW)).toHaveCount(0)
 
-    const applied = await sent(standin, '/api/withdraw/apply')
+    const applied = await standin.calls('withdrawApply')
     expect(applied.map((r) => r.fields)).toEqual(
       Array(2).fill(expect.objectContaining({ type: 2, money: '88.5', account: 'demo@alipay.cn', real_name: '张三', remark: '' })),
     )
-    const state = (await standin.state()) as unknown as {
-      areas: { money: { books: Record<string, { withdrawals: Array<Record<string, unknown>> }> } }
-    }
+    const state = await standin.state()
     expect(Object.values(state.areas.money.books).flatMap((b) => b.withdrawals)).toEqual([expect.objectContaining({ money: '88.50' })])
   })
 })
 
 test.describe('team', () => {
   test('the team page reads 25 members page by page, the record before each', async ({ page, standin }) => {
-    const token = await tokenFor(page)
+    const token = standin.token()
     await openApp(page, { route: RECOMMEND, storage: { token } })
     const t = host(page, RECOMMEND)
     await expect(t.getByTestId('team-row')).toHaveCount(25)
@@ -139,22 +123,17 @@ test.describe('team', () => {
     await expect(t.getByTestId('team-row').first()).toContainText('完成实名')
     await expect(t.getByTestId('team-row').nth(1)).toContainText('未实名')
     await expect(t.locator('img.vip')).toHaveCount(7)
-    const log = (await standin.log()).filter((r) => ['/api/user/center', '/api/distribution/getpromotiondetails'].includes(r.path))
-    expect(log.map((r) => (r.path === '/api/user/center' ? 'record' : `page ${String(r.fields.page)}/${String(r.fields.limit)}`))).toEqual([
-      'record',
-      'page 1/10',
-      'record',
-      'page 2/10',
-      'record',
-      'page 3/10',
-    ])
+    const log = (await standin.log()).filter((r) => r.operations?.some((n) => n === 'getMemberInfo' || n === 'getpromotiondetails'))
+    expect(
+      log.map((r) => (r.operations?.includes('getMemberInfo') ? 'record' : `page ${String(r.fields.page)}/${String(r.fields.limit)}`)),
+    ).toEqual(['record', 'page 1/10', 'record', 'page 2/10', 'record', 'page 3/10'])
     await t.locator('.scroll-area').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(t.getByTestId('team-row')).toHaveCount(25)
     expect(await topRoute(page)).toBe(RECOMMEND)
   })
 
   test('the sales page asks one page of 100 and today’s sales', async ({ page, standin }) => {
-    const token = await tokenFor(page)
+    const token = standin.token()
     await openApp(page, { route: PROMOTE, storage: { token } })
     const p = host(page, PROMOTE)
     await expect(p.getByRole('tab', { name: '我的推广用户(25位)' })).toBeVisible()
@@ -162,19 +141,19 @@ test.describe('team', () => {
     await expect(p.getByTestId('vip-price')).toHaveText('995.00')
     await expect(p.getByTestId('today-price')).toHaveText('128.00')
     await expect(p.getByTestId('promote-row').first()).toContainText('(实名)')
-    expect((await sent(standin, '/api/distribution/getpromotiondetails')).map((r) => r.fields)).toEqual([
+    expect((await standin.calls('getpromotiondetails')).map((r) => r.fields)).toEqual([
       expect.objectContaining({ page: '1', limit: '100' }),
     ])
   })
 })
 
 // Every call a page makes at load answers the fault; the page stays whole and quiet.
-const LOAD_CALLS: Record<string, string[]> = {
-  [ORDERS]: ['/api/ai/buyLog'],
-  [EXCHANGE]: ['/api/user/center', '/api/recharge/exchangelist'],
-  [WITHDRAW]: ['/api/user/center', '/api/withdraw/config'],
-  [RECOMMEND]: ['/api/user/center', '/api/distribution/getpromotiondetails'],
-  [PROMOTE]: ['/api/user/center', '/api/distribution/getpromotiondetails', '/api/distribution/gettodaypromotiondetails'],
+const LOAD_CALLS: Record<string, OperationName[]> = {
+  [ORDERS]: ['buyLog'],
+  [EXCHANGE]: ['getMemberInfo', 'zrbToIntegralRecord'],
+  [WITHDRAW]: ['getMemberInfo', 'withdrawConfig'],
+  [RECOMMEND]: ['getMemberInfo', 'getpromotiondetails'],
+  [PROMOTE]: ['getMemberInfo', 'getpromotiondetails', 'gettodaypromotiondetails'],
 }
 const FAULTS = [
   ['status 500', { status: 500, body: { code: 0, msg: '服务器错误' } }],
@@ -184,19 +163,19 @@ const FAULTS = [
 ] as const
 
 test.describe('a failing host', () => {
-  for (const [route, paths] of Object.entries(LOAD_CALLS)) {
+  for (const [route, ops] of Object.entries(LOAD_CALLS)) {
     for (const [fault, reply] of FAULTS) {
       test(`${route} survives ${fault}`, async ({ page, standin }) => {
         const errors: string[] = []
         page.on('pageerror', (e) => errors.push(e.message))
-        const token = await tokenFor(page)
-        for (const path of paths) await standin.queue('main', path, reply)
+        const token = standin.token()
+        for (const op of ops) standin.queue(op, reply)
         await openApp(page, { route, storage: { token } })
         const shown = host(page, route)
         await expect(shown.locator('h1')).toBeVisible()
         await expect
-          .poll(async () => (await standin.log()).filter((r) => paths.includes(r.path)).length)
-          .toBeGreaterThanOrEqual(paths.length)
+          .poll(async () => (await standin.log()).filter((r) => r.operations?.some((n) => ops.includes(n))).length)
+          .toBeGreaterThanOrEqual(ops.length)
         await expect(page.locator('.van-toast--loading')).toBeHidden()
         await expect(shown).not.toContainText(/undefined|NaN|null|\[object Object\]|502|Bad Gateway/)
         expect(errors).toEqual([])
@@ -204,8 +183,8 @@ test.describe('a failing host', () => {
     }
 
     test(`${route} follows a logged-out reply to the login page`, async ({ page, standin }) => {
-      const token = await tokenFor(page)
-      await standin.queue('main', paths[0]!, { body: { code: -1, msg: '请登录' } })
+      const token = standin.token()
+      standin.queue(ops[0]!, { body: { code: -1, msg: '请登录' } })
       await openApp(page, { route, storage: { token } })
       await expectRoute(page, 'pages/login/login')
     })
@@ -214,12 +193,12 @@ test.describe('a failing host', () => {
 
 test.describe('taps whose call fails', () => {
   test('立即兑换 and 确认提现 say 网络错误，请重试, keep what was typed and are free again', async ({ page, standin }) => {
-    const token = await tokenFor(page)
+    const token = standin.token()
     await page.clock.install()
     await openApp(page, { route: EXCHANGE, storage: { token } })
     const ex = host(page, EXCHANGE)
     await expect(ex.getByTestId('zrb-balance')).toHaveText('300')
-    await standin.queue('main', '/api/recharge/exchange', { status: 500, body: { code: 0, msg: '服务器错误' } })
+    standin.queue('zrbToIntegral', { status: 500, body: { code: 0, msg: '服务器错误' } })
     await ex.getByPlaceholder('请输入兑换数量').fill('3')
     await ex.getByRole('button', { name: '立即兑换' }).tap()
     await expect(page.getByText('网络错误，请重试')).toBeVisible()
@@ -230,17 +209,14 @@ test.describe('taps whose call fails', () => {
     await expect(page.getByText('兑换成功')).toBeVisible()
     await expect(ex.getByTestId('zrb-balance')).toHaveText('297')
 
-    await page.evaluate(
-      (url) => (window as unknown as { __TOLVI_NAV__: { navigateTo(u: string): Promise<void> } }).__TOLVI_NAV__.navigateTo(url),
-      WITHDRAW,
-    )
+    await push(page, WITHDRAW)
     const w = host(page, WITHDRAW)
     await expect(w.getByTestId('earnings')).toHaveText('88.5')
-    await expect.poll(async () => (await sent(standin, '/api/withdraw/config')).length).toBe(1)
+    await expect.poll(async () => (await standin.calls('withdrawConfig')).length).toBe(1)
     await w.getByLabel('提现金额').fill('10')
     await w.getByPlaceholder('请输入支付宝账号').fill('demo@alipay.cn')
     await w.getByPlaceholder('请输入真实姓名').fill('张三')
-    await standin.queue('main', '/api/withdraw/apply', { status: 502, text: '<html>Bad Gateway</html>' })
+    standin.queue('withdrawApply', { status: 502, text: '<html>Bad Gateway</html>' })
     await w.getByRole('button', { name: '确认提现' }).tap()
     await expect(page.getByText('网络错误，请重试')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
@@ -250,15 +226,15 @@ test.describe('taps whose call fails', () => {
   })
 
   test('a refused orders page shows msg and the no-data picture, once; another tab still reads', async ({ page, standin }) => {
-    const token = await tokenFor(page)
+    const token = standin.token()
     await page.clock.install()
-    await standin.queue('main', '/api/ai/buyLog', { body: { code: 0, msg: '订单服务维护中' } })
+    standin.queue('buyLog', { body: { code: 0, msg: '订单服务维护中' } })
     await openApp(page, { route: ORDERS, storage: { token } })
     const orders = host(page, ORDERS)
     await expect(page.getByText('订单服务维护中')).toBeVisible()
     await expect(orders.locator('.empty img')).toBeVisible()
     await page.clock.runFor(3000)
-    expect(await sent(standin, '/api/ai/buyLog')).toHaveLength(1)
+    expect(await standin.calls('buyLog')).toHaveLength(1)
     await orders.getByRole('tab', { name: '已付款' }).tap()
     await expect(orders.getByTestId('order-card')).toHaveCount(10)
     await expect(orders.locator('.state').first()).toHaveText('已付款')

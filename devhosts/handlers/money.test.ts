@@ -10,8 +10,8 @@ beforeAll(async () => {
   hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
 })
 afterAll(() => hosts?.close())
-beforeEach(async () => {
-  await fetch(hosts.urls.main + '/__control/reset', { method: 'POST' })
+beforeEach(() => {
+  hosts.reset()
   token = issueToken(hosts.state, memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
 })
 
@@ -81,10 +81,7 @@ describe('withdrawal', () => {
   it('takes the whole balance, keeps the application and a commission entry', async () => {
     expect((await apply({ money: '88.5' })).code).toBe(1)
     expect(demo().earnings).toBe(0)
-    const state = (await (await fetch(hosts.urls.main + '/__control/state')).json()) as {
-      areas: { money: { books: Record<string, { withdrawals: unknown[]; ledger: unknown[] }> } }
-    }
-    const book = state.areas.money.books[String(demo().id)]!
+    const book = hosts.state.areas.money.books[demo().id]!
     expect(book.withdrawals[0]).toMatchObject({ money: '88.50', left_money: '0.00', account: 'a@b.cn' })
     expect(book.ledger[0]).toMatchObject({ source: 4, change_amount: '-88.50' })
   })

@@ -80,13 +80,7 @@ export interface MoneyArea {
   nextId: number
 }
 
-export function freshMoneyArea(): MoneyArea {
-  return { books: {}, nextId: 1 }
-}
-
-function area(state: State): MoneyArea {
-  return ((state.areas as Record<string, unknown>).money ??= freshMoneyArea()) as MoneyArea
-}
+const area = (state: State): MoneyArea => state.areas.money
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 function timeText(ms: number): string {
@@ -148,7 +142,7 @@ export function bookOf(state: State, member: Member, urls: Context['urls']): Mon
 
 /** Orders the purchase stand-in keeps for the member, read as order rows; absent until it keeps any. */
 function purchaseOrders(state: State, member: Member): KeptOrder[] {
-  const kept = (state.areas as Record<string, unknown>).purchase as { orders?: unknown } | undefined
+  const kept = (state.areas as unknown as Record<string, unknown>).purchase as { orders?: unknown } | undefined
   if (!kept || !Array.isArray(kept.orders)) return []
   const rows: KeptOrder[] = []
   for (const o of kept.orders as Array<Record<string, unknown>>) {
@@ -178,7 +172,7 @@ function addLedger(ctx: Context, book: MoneyBook, source: number, extra: string,
 }
 
 export function register(registry: Registry): void {
-  registry.on('main', '/api/ai/buyLog', (ctx) => {
+  registry.handle('buyLog', (ctx) => {
     const m = me(ctx)
     const status = Number(ctx.fields.status)
     const all = [...purchaseOrders(ctx.state, m), ...bookOf(ctx.state, m, ctx.urls).orders]
@@ -186,7 +180,7 @@ export function register(registry: Registry): void {
     return ok(page(shown, ctx.fields.page_no, ctx.fields.page_size))
   })
 
-  registry.on('main', '/api/recharge/exchange', (ctx) => {
+  registry.handle('zrbToIntegral', (ctx) => {
     const m = me(ctx)
     const raw = ctx.fields.zrb
     const zrb = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN
@@ -204,11 +198,11 @@ export function register(registry: Registry): void {
   })
 
   // Pages of 10 that the server chooses; the app sends only the page number.
-  registry.on('main', '/api/recharge/exchangelist', (ctx) => ok(page(bookOf(ctx.state, me(ctx), ctx.urls).exchanges, ctx.fields.page, 10)))
+  registry.handle('zrbToIntegralRecord', (ctx) => ok(page(bookOf(ctx.state, me(ctx), ctx.urls).exchanges, ctx.fields.page, 10)))
 
-  registry.on('main', '/api/withdraw/config', () => ok({ type: PAYOUT_KINDS.map((k) => ({ ...k })), max_withdraw: MAX_WITHDRAW }))
+  registry.handle('withdrawConfig', () => ok({ type: PAYOUT_KINDS.map((k) => ({ ...k })), max_withdraw: MAX_WITHDRAW }))
 
-  registry.on('main', '/api/withdraw/apply', (ctx) => {
+  registry.handle('withdrawApply', (ctx) => {
     const m = me(ctx)
     const f = ctx.fields
     const type = Number(f.type)
@@ -243,7 +237,7 @@ export function register(registry: Registry): void {
     return ok(null, '提现申请成功')
   })
 
-  registry.on('main', '/api/distribution/getpromotiondetails', (ctx) => {
+  registry.handle('getpromotiondetails', (ctx) => {
     const team = bookOf(ctx.state, me(ctx), ctx.urls).team
     const limit = Math.min(100, Math.max(1, Number(ctx.fields.limit) || 10))
     const { list, more } = page(team, ctx.fields.page, limit)
@@ -257,7 +251,5 @@ export function register(registry: Registry): void {
     })
   })
 
-  registry.on('main', '/api/distribution/gettodaypromotiondetails', (ctx) =>
-    ok({ todaytotalprice: bookOf(ctx.state, me(ctx), ctx.urls).todaySales }),
-  )
+  registry.handle('gettodaypromotiondetails', (ctx) => ok({ todaytotalprice: bookOf(ctx.state, me(ctx), ctx.urls).todaySales }))
 }
