@@ -83,7 +83,7 @@ describe('withdrawal', () => {
     expect(demo().earnings).toBe(0)
     const book = hosts.state.areas.money.books[demo().id]!
     expect(book.withdrawals[0]).toMatchObject({ money: '88.50', left_money: '0.00', account: 'a@b.cn' })
-    expect(book.ledger[0]).toMatchObject({ source: 4, change_amount: '-88.50' })
+    expect(book.ledger[0]).toMatchObject({ source: 4, change: '-88.50', remark: '佣金提现' })
   })
 })
 

@@ -48,13 +48,15 @@ export interface WithdrawalEntry {
   status: number
 }
 
-export interface LedgerEntry {
-  id: number
-  /** The ledger: 2 bytes, 3 Zorrel, 4 commission. */
-  source: number
-  create_time: string
-  extra: string
-  change_amount: string
+/** A ledger movement, in the purchase stand-in's shape so that the ledgers read both alike. */
+export interface MoneyLedgerEntry {
+  member_id: number
+  /** 2 bytes, 3 Zorrel, 4 commission (the ledger selector). */
+  source: 2 | 3 | 4
+  /** Signed, as "+60" or "-88.50". */
+  change: string
+  remark: string
+  created_at: number
 }
 
 export interface TeamEntry {
@@ -70,7 +72,7 @@ export interface MoneyBook {
   orders: KeptOrder[]
   exchanges: ExchangeEntry[]
   withdrawals: WithdrawalEntry[]
-  ledger: LedgerEntry[]
+  ledger: MoneyLedgerEntry[]
   team: TeamEntry[]
   todaySales: string
 }
@@ -140,24 +142,25 @@ export function bookOf(state: State, member: Member, urls: Context['urls']): Mon
   return (a.books[member.id] ??= seed(a, member, urls))
 }
 
-/** Orders the purchase stand-in keeps for the member, read as order rows; absent until it keeps any. */
+const KIND_NAMES: Record<string, string> = { bytes: '字节套餐', draw: '绘图套餐', vip: 'VIP会员卡', zrb: 'Zorrel套餐' }
+
+/** Orders the purchase stand-in keeps for the member, as order rows, newest first. */
 function purchaseOrders(state: State, member: Member): KeptOrder[] {
-  const kept = (state.areas as unknown as Record<string, unknown>).purchase as { orders?: unknown } | undefined
+  const kept = (state.areas as unknown as Record<string, { orders?: unknown } | undefined>).purchase
   if (!kept || !Array.isArray(kept.orders)) return []
   const rows: KeptOrder[] = []
-  for (const o of kept.orders as Array<Record<string, unknown>>) {
-    if (!o || typeof o !== 'object' || (o.member !== undefined && o.member !== member.id)) continue
+  for (const o of kept.orders as Array<Record<string, unknown> | null>) {
+    if (!o || o.member_id !== member.id) continue
     rows.push({
-      id: Number(o.id) || 0,
+      id: Number(o.order_id) || 0,
       nickname: member.nickname,
-      order_sn: String(o.order_sn ?? o.order_id ?? ''),
-      create_time: typeof o.create_time === 'string' ? o.create_time : timeText(Number(o.at) || Date.now()),
-      shifu_amount: String(o.shifu_amount ?? o.price ?? o.amount ?? ''),
-      pay_status: o.pay_status === 1 || o.paid === true ? 1 : 0,
-      name: String(o.name ?? o.package_name ?? ''),
+      order_sn: String(o.order_id ?? ''),
+      create_time: timeText(Number(o.created_at) || Date.now()),
+      shifu_amount: String(o.price ?? ''),
+      pay_status: o.paid === true ? 1 : 0,
+      name: KIND_NAMES[String(o.kind)] ?? '',
     })
   }
-  // Newest first, like the kept ones.
   return rows.reverse()
 }
 
@@ -165,10 +168,10 @@ const me = (ctx: Context): Member => ctx.member as Member
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const PLAIN_DECIMAL = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
 
-function addLedger(ctx: Context, book: MoneyBook, source: number, extra: string, change: Decimal): void {
-  const a = area(ctx.state)
-  const signed = (change.isNeg() ? '' : '+') + change.toFixed(2)
-  book.ledger.unshift({ id: a.nextId++, source, create_time: timeText(Date.now()), extra, change_amount: signed })
+function addLedger(ctx: Context, book: MoneyBook, source: MoneyLedgerEntry['source'], remark: string, change: Decimal): void {
+  // Bytes and Zorrel are counts; commission is money in yuan.
+  const signed = (change.isNeg() ? '' : '+') + (source === 4 ? change.toFixed(2) : change.toString())
+  book.ledger.unshift({ member_id: me(ctx).id, source, change: signed, remark, created_at: Date.now() })
 }
 
 export function register(registry: Registry): void {
