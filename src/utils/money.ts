@@ -35,3 +35,14 @@ export const math_subtract = (a: unknown, b: unknown) => exact(a, b, (x, y) => x
 export const math_multiply = (a: unknown, b: unknown) => exact(a, b, (x, y) => x.times(y))
 /** Nothing for a zero divisor. */
 export const math_divide = (a: unknown, b: unknown) => exact(a, b, (x, y) => (y.isZero() ? new Decimal(NaN) : x.div(y)))
+
+// Plain decimal notation only, as a number keyboard types it: no exponent, hex or Infinity.
+const PLAIN_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+
+/** An amount typed or received, as a decimal; null for anything that is not a plain number. */
+export function plainDecimal(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null
+  if (typeof value !== 'string') return null
+  const t = value.trim()
+  return PLAIN_DECIMAL.test(t) ? new Decimal(t) : null
+}

@@ -7,9 +7,10 @@ const api = vi.hoisted(() => ({
   zrbToIntegralRecord: vi.fn<(params: RequestParams) => Promise<ReplyRecord>>(),
 }))
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('../../api', () => ({ gApis: api }))
+vi.mock('../../api', async (original) => ({ ...(await original<typeof import('../../api')>()), gApis: api }))
 vi.mock('../../framework/feedback', () => ({ toast }))
 
+import { CallFailure } from '../../api'
 import { exchangeCheck, exchangePreview, useExchangeRecords, useRedeem } from './exchange'
 
 const record = (body: unknown): ReplyRecord => ({ data: body, statusCode: 200, header: {}, config: { url: '', method: 'POST' } })
@@ -81,7 +82,7 @@ describe('redeem', () => {
   })
 
   it('an exchange failing in transport says so once and keeps the field', async () => {
-    api.zrbToIntegral.mockRejectedValue(new Error('timeout'))
+    api.zrbToIntegral.mockRejectedValue(new CallFailure({ errMsg: 'request:fail timeout' }))
     const s = setup('3')
     await Promise.all([s.redeem(), s.redeem()])
     expect(api.zrbToIntegral).toHaveBeenCalledTimes(1)

@@ -1,31 +1,19 @@
-import Decimal from 'decimal.js'
 import type { Ref } from 'vue'
 import { gApis } from '../../api'
 import type { ExchangeRecord } from '../../api/contracts'
 import { asRecord, num } from '../../api/read'
 import { bodyOf } from '../../api/types'
-import { createBusyAction } from '../../flows/busy-action'
+import { createBusyAction, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
 import { numberedForm, usePagedList, type PageForm } from '../../flows/paged-list'
-import { toast } from '../../framework/feedback'
+import { utilShowToast } from '../../framework/toast'
+import { plainDecimal } from '../../utils/money'
 
 /** Bytes per Zorrel; fixed in the app, as is the text that states it. */
 export const EXCHANGE_RATE = 20
-export const NETWORK_FAILURE_TEXT = '网络错误，请重试'
-
-// Plain decimal notation only: no exponents, hex or words that Decimal would also take.
-const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
-
-/** The typed amount as a decimal, or null when it is empty or no number. */
-function amountOf(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null
-  if (typeof value !== 'string') return null
-  const t = value.trim()
-  return DECIMAL_TEXT.test(t) ? new Decimal(t) : null
-}
 
 /** The bytes an amount yields, in decimal arithmetic: never NaN; nothing to exchange shows 0. */
 export function exchangePreview(value: unknown): string {
-  const amount = amountOf(value)
+  const amount = plainDecimal(value)
   if (!amount || amount.lte(0)) return '0'
   return amount.times(EXCHANGE_RATE).toString()
 }
@@ -35,7 +23,7 @@ export type ExchangeCheck = { ok: true; zrb: number } | { ok: false; msg: string
 /** The checks before an exchange: a positive whole number of Zorrel. */
 export function exchangeCheck(value: unknown): ExchangeCheck {
   if (value === '' || (typeof value === 'string' && value.trim() === '')) return { ok: false, msg: '请输入兑换金额' }
-  const amount = amountOf(value)
+  const amount = plainDecimal(value)
   if (amount && amount.lte(0)) return { ok: false, msg: '请输入兑换金额' }
   if (!amount || !amount.isInteger()) return { ok: false, msg: '请输入整数' }
   return { ok: true, zrb: amount.toNumber() }
@@ -73,29 +61,23 @@ export interface RedeemOptions {
 
 /** "立即兑换": checks the amount and exchanges it, once per tap. */
 export function useRedeem(options: RedeemOptions) {
-  const { busy, run } = createBusyAction()
+  const { busy, run } = createBusyAction({ failureText: NETWORK_FAILURE_TEXT })
   async function redeem(): Promise<void> {
     await run(async () => {
       const check = exchangeCheck(options.amount.value)
       if (!check.ok) {
-        toast(check.msg, 3000)
+        utilShowToast(check.msg)
         return
       }
-      let reply
-      try {
-        reply = await gApis.zrbToIntegral({ zrb: check.zrb })
-      } catch {
-        // The field keeps what was typed, and the button is free again.
-        toast(NETWORK_FAILURE_TEXT, 3000)
-        return
-      }
-      if (bodyOf(reply).code !== 1) {
-        toast('兑换失败', 3000)
+      // A failed call ends the step with the busy action's text; the field keeps what was typed.
+      const body = bodyOf(await gApis.zrbToIntegral({ zrb: check.zrb }))
+      if (body.code !== 1) {
+        utilShowToast('兑换失败')
         return
       }
       await options.reloadMember()
       options.restartRecords()
-      toast('兑换成功', 3000)
+      utilShowToast('兑换成功')
     })
   }
 

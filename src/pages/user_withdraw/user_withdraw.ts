@@ -1,6 +1,6 @@
-import Decimal from 'decimal.js'
 import type { WithdrawApplication, WithdrawConfig } from '../../api/contracts'
 import { asList, asRecord } from '../../api/read'
+import { plainDecimal } from '../../utils/money'
 
 /** The application as the form holds it; its payout kind is 0 until the settings gave one. */
 export type WithdrawParams = WithdrawApplication
@@ -19,17 +19,6 @@ export function emptyParams(): WithdrawParams {
   return { type: 0, money: '', account: '', real_name: '', remark: '' }
 }
 
-// Plain decimal notation only, as the decimal keyboard types it.
-const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
-
-/** A decimal of a typed or received amount; null for anything that is no plain number. */
-export function decimalOf(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null
-  if (typeof value !== 'string') return null
-  const t = value.trim()
-  return DECIMAL_TEXT.test(t) ? new Decimal(t) : null
-}
-
 /** The payout kind to apply with: the first configured one, or 0 when there is none. */
 export function firstPayoutKind(config: WithdrawConfig | null | undefined): number | string {
   const value = asRecord<{ value?: unknown }>(asList(config?.type)[0])?.value
@@ -44,11 +33,11 @@ const unset = (v: unknown): boolean => v === undefined || v === null || v === ''
  */
 export function withdrawCheck(params: WithdrawParams, earnings: unknown, maxWithdraw: unknown): string | null {
   if (unset(params.type) || params.type === 0 || params.type === '0') return '请选择提现方式'
-  const money = decimalOf(params.money)
+  const money = plainDecimal(params.money)
   if (!money) return '请输入提现金额'
-  const balance = decimalOf(earnings)
+  const balance = plainDecimal(earnings)
   if (balance && money.gt(balance)) return '提现金额不能大于佣金余额'
-  const max = decimalOf(maxWithdraw)
+  const max = plainDecimal(maxWithdraw)
   if (max && money.gt(max)) return '提现金额不能大于' + String(maxWithdraw)
   // Nothing is trimmed: blanks count as filled.
   if (params.account === '') return '请输入提现账号'
@@ -60,7 +49,7 @@ export type WithdrawAll = { money: string } | { msg: string }
 
 /** "全部提现": the whole balance into the field; a zero balance says why not; no balance empties it. */
 export function withdrawAll(earnings: unknown): WithdrawAll {
-  const balance = decimalOf(earnings)
+  const balance = plainDecimal(earnings)
   if (!balance) return { money: '' }
   if (balance.isZero()) return { msg: '提现金额必须大于0' }
   return { money: typeof earnings === 'string' ? earnings.trim() : balance.toString() }
