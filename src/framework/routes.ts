@@ -253,6 +253,11 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/contact/contact': '联系客服',
   'pages/message/message': '消息通知',
   'pages/message_list/real_name': '实名认证',
+  'pages/orders/orders': '我的订单',
+  'pages/member/exchange': '兑换字节',
+  'pages/user_withdraw/user_withdraw': '奖金提现',
+  'pages/member/recommend': '我的团队',
+  'pages/promote/promote': '我的团队',
 }
 
 /** The route's fixed title, or the empty text. */
