@@ -55,6 +55,8 @@ export const config: Readonly<ConfigBlock> = configRecord.production
 /** Settings that single pages read beside the configuration record. */
 export const deployment = Object.freeze({
   webSiteUrl: setting('VITE_WEB_SITE_URL', 'webSite'),
+  /** The web site that opens shared drama links. */
+  QtUrl: setting('VITE_QT_URL', 'webSite'),
   wxAuthorizeUrl: setting('VITE_WX_AUTHORIZE_URL', 'wxAuthorize'),
   wxOfficialAppId: text('VITE_WX_OFFICIAL_APP_ID', 'wx0000000000000000'),
   wxOAuthState: text('VITE_WX_OAUTH_STATE', '0123456789abcdef0123456789abcdef'),

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CallFailure } from '../api/instances'
+import { deployment, globalData } from '../config'
+import { dramaPicture, dramaPrices, dramaShareLink, readDramaUser, readPlayTarget, writePlayTarget } from './drama'
+
+const reply = vi.hoisted(() => ({ next: (): Promise<unknown> => Promise.resolve({ data: { code: 1, data: {} } }) }))
+vi.mock('../api', () => ({ gApis: { getDramaUserInfo: () => reply.next() } }))
+
+beforeEach(() => localStorage.clear())
+
+describe('play target', () => {
+  it.each<[string, string | null]>([
+    ['absent', null],
+    ['empty text', '""'],
+    ['invalid JSON', '{bad'],
+    ['no vid', '{"id":7}'],
+    ['null', 'null'],
+    ['empty vid', '{"vid":""}'],
+    ['a list', '[{"vid":5}]'],
+  ])('%s counts as absent', (_name, raw) => {
+    if (raw !== null) localStorage.setItem('onevideo', raw)
+    expect(readPlayTarget()).toBeNull()
+  })
+
+  it.each([
+    ['{"vid":5}', { vid: 5 }],
+    ['{"vid":5,"id":7}', { vid: 5, id: 7 }],
+    // Stored as JSON text by an older writer.
+    [JSON.stringify(JSON.stringify({ vid: '5', id: 7 })), { vid: '5', id: 7 }],
+  ])('%s is read', (raw, target) => {
+    localStorage.setItem('onevideo', raw)
+    expect(readPlayTarget()).toEqual(target)
+  })
+
+  it('reads back what was written', () => {
+    writePlayTarget({ vid: 103, id: 103005 })
+    expect(readPlayTarget()).toEqual({ vid: 103, id: 103005 })
+  })
+})
+
+describe('drama user record', () => {
+  it.each<[string, unknown, { points: number; distribution_code: string }]>([
+    ['a record', { code: 1, data: { points: 1200, distribution_code: 881001 } }, { points: 1200, distribution_code: '881001' }],
+    ['points as text, whatever the code', { code: 0, data: { points: '12.5' } }, { points: 12.5, distribution_code: '' }],
+    ['points not numeric', { code: 1, data: { points: 'abc' } }, { points: 0, distribution_code: '' }],
+    ['data null', { code: 1, data: null }, { points: 0, distribution_code: '' }],
+    ['no data', { code: -1, msg: '请先登录' }, { points: 0, distribution_code: '' }],
+  ])('%s', async (_name, body, user) => {
+    reply.next = () => Promise.resolve({ data: body })
+    expect(await readDramaUser()).toEqual({ ok: true, user })
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failed call', () => Promise.reject(new CallFailure({ errMsg: 'request:fail statusCode:500', statusCode: 500 }))],
+    ['an HTML page', () => Promise.resolve({ data: '<html>502 Bad Gateway</html>' })],
+    ['no reply', () => Promise.resolve(undefined)],
+  ])('%s is reported as failed, not as an empty record', async (_name, next) => {
+    reply.next = next
+    expect(await readDramaUser()).toEqual({ ok: false })
+  })
+
+  it('does not swallow a fault that is no call failure', async () => {
+    reply.next = () => Promise.reject(new TypeError('bug'))
+    await expect(readDramaUser()).rejects.toThrow('bug')
+  })
+})
+
+describe('drama pictures', () => {
+  const prefix = globalData.djHtUrl
+  it.each<[unknown, string]>([
+    ['uploads/a.png', prefix + '/uploads/a.png'],
+    ['/x', prefix + '/x'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
+    ['HTTPS://cdn.example.com/a.png', 'HTTPS://cdn.example.com/a.png'],
+    ['', ''],
+    ['  ', ''],
+    [null, ''],
+    [undefined, ''],
+    [42, ''],
+  ])('%j', (path, shown) => expect(dramaPicture(path)).toBe(shown))
+})
+
+describe('share link', () => {
+  const base = deployment.QtUrl + '/mobile/pages/video/testplay?type=new'
+  it.each<[unknown, unknown, string]>([
+    [103, '881001', '&vid=103&code=881001'],
+    ['103', 881001, '&vid=103&code=881001'],
+    [103, undefined, '&vid=103&code='],
+    [103, null, '&vid=103&code='],
+    ['1&x=2', 'a b#', '&vid=1%26x%3D2&code=a%20b%23'],
+  ])('%j %j', (vid, code, tail) => expect(dramaShareLink(vid, code)).toBe(base + tail))
+})
+
+describe('unlock prices', () => {
+  it.each<[unknown, number, number]>([
+    [1, 0.16, 0.2],
+    [33, 5.28, 6.6],
+    [75, 12, 15],
+    [80, 12.8, 16],
+    ['45', 7.2, 9],
+    [undefined, 0, 0],
+    ['abc', 0, 0],
+    [-3, 0, 0],
+  ])('%j episodes', (length, whole, full) => {
+    expect(dramaPrices({ length: length as number })).toEqual({ whole, full })
+  })
+
+  it('an empty header prices nothing, never NaN', () => {
+    expect(dramaPrices({})).toEqual({ whole: 0, full: 0 })
+    expect(dramaPrices(null)).toEqual({ whole: 0, full: 0 })
+  })
+})

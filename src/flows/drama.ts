@@ -1,0 +1,130 @@
+import Decimal from 'decimal.js'
+import { gApis } from '../api'
+import { CallFailure } from '../api/instances'
+import { deployment, globalData } from '../config'
+import { getStorageSync, setStorageSync } from '../platform/storage'
+
+// What every drama page shares: the drama to open, the member's drama record, pictures, share
+// links and the unlock prices.
+
+/** The drama (and episode) the player opens, kept under "onevideo". */
+export interface DramaPlayTarget {
+  vid: number | string
+  id?: number | string
+  [field: string]: unknown
+}
+
+/** The member's record on the drama host, read defensively. */
+export interface DramaUser {
+  /** The points balance; 0 when absent or not a number. */
+  points: number
+  /** Own invitation code for share links; empty when absent. */
+  distribution_code: string
+}
+
+export type DramaUserRead = { ok: true; user: DramaUser } | { ok: false }
+
+/** The player's drama header, as the unlock sheet reads it. */
+export interface DramaVideoInfo {
+  id?: number | string
+  title?: string
+  cover?: string
+  length?: number | string
+  isCollect?: number
+}
+
+const PLAY_TARGET_KEY = 'onevideo'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+const hasValue = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+
+function parsedRecord(value: unknown): Record<string, unknown> | null {
+  if (isRecord(value)) return value
+  if (typeof value !== 'string') return null
+  // Older writers stored the record as JSON text.
+  try {
+    const inner: unknown = JSON.parse(value)
+    return isRecord(inner) ? inner : null
+  } catch {
+    return null
+  }
+}
+
+/** The stored play target; anything but a record with a `vid` counts as absent. */
+export function readPlayTarget(): DramaPlayTarget | null {
+  const record = parsedRecord(getStorageSync(PLAY_TARGET_KEY))
+  if (!record || !hasValue(record.vid)) return null
+  return record as DramaPlayTarget
+}
+
+export function writePlayTarget(target: DramaPlayTarget): void {
+  setStorageSync(PLAY_TARGET_KEY, target)
+}
+
+/** A number from a reply field; 0 when absent or not numeric. */
+function pointsOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/**
+ * The member's drama record. The host's `data` is taken whatever the code; a call that failed, or
+ * a reply that is no JSON record at all, is reported as failed rather than as an empty record.
+ */
+export async function readDramaUser(): Promise<DramaUserRead> {
+  let raw: unknown
+  try {
+    raw = (await gApis.getDramaUserInfo())?.data
+  } catch (e) {
+    if (e instanceof CallFailure) return { ok: false }
+    throw e
+  }
+  if (!isRecord(raw)) return { ok: false }
+  const record = isRecord(raw.data) ? raw.data : {}
+  return { ok: true, user: { points: pointsOf(record.points), distribution_code: textOf(record.distribution_code) } }
+}
+
+/**
+ * The one rule for drama pictures: a full http(s) address as it comes, any other path behind the
+ * drama picture prefix; an empty or missing path gives no picture ('').
+ */
+export function dramaPicture(path: unknown): string {
+  const p = typeof path === 'string' ? path.trim() : ''
+  if (!p) return ''
+  if (/^https?:\/\//i.test(p)) return p
+  return globalData.djHtUrl.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '')
+}
+
+/** The address a drama share opens on the web site; a missing code stays empty. */
+export function dramaShareLink(vid: unknown, code: unknown): string {
+  const enc = (v: unknown) => encodeURIComponent(textOf(v))
+  return deployment.QtUrl + '/mobile/pages/video/testplay?type=new&vid=' + enc(vid) + '&code=' + enc(code)
+}
+
+export interface DramaPrices {
+  /** The whole drama at 80 %, as shown and sent. */
+  whole: number
+  /** The full price, shown struck through. */
+  full: number
+}
+
+function episodesOf(info: DramaVideoInfo | null | undefined): Decimal {
+  const n = pointsOf(info?.length)
+  return new Decimal(n > 0 ? n : 0)
+}
+
+// Two decimals, halves up; a Decimal's number form is already the shortest.
+const cents = (d: Decimal): number => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
+
+/** Unlock prices of the whole drama from its episode count. */
+export function dramaPrices(info: DramaVideoInfo | null | undefined): DramaPrices {
+  const full = episodesOf(info).times(globalData.jsprice)
+  return { whole: cents(full.times(0.8)), full: cents(full) }
+}
