@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyRecord, RequestParams } from '../api/types'
-import { MAX_AUTO_PAGES, numberedForm, usePagedList } from './paged-list'
+import { dramaPageForm, listStatus, MAX_AUTO_PAGES, numberedForm, usePagedList, type PagedListOptions } from './paged-list'
 
 vi.mock('../framework/feedback', () => ({ toast: vi.fn() }))
 
@@ -156,5 +156,124 @@ describe('other forms', () => {
     await list.loadMore()
     await list.loadMore()
     expect(request.mock.calls.map((c) => (c as unknown[])[0])).toEqual([{ start: 0 }, { start: 2 }])
+  })
+})
+
+describe('drama lists', () => {
+  /** A drama-host list of `total` dramas; `answer` may replace the reply of one call. */
+  function dramaHost(total: number) {
+    const all = Array.from({ length: total }, (_, i) => ({ id: 101 + i }))
+    const request = vi.fn(async (params: RequestParams) => {
+      const n = Number(params.page)
+      const size = Number(params.pagesize)
+      return record({ code: 1, msg: '', data: all.slice((n - 1) * size, n * size) })
+    })
+    return { request, asked: () => request.mock.calls.map((c) => c[0].page) }
+  }
+
+  const drama = (request: PagedListOptions<{ id: number }>['request'], more: Partial<PagedListOptions<{ id: number }>> = {}) =>
+    usePagedList<{ id: number }>({ request, pageSize: 10, form: dramaPageForm(), endOnEmptyAfter: 500, ...more })
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('a full page leaves "loadmore", a short one "nomore"; the status is "loading" while a page is asked', async () => {
+    const host = dramaHost(15)
+    const list = drama(host.request)
+    const first = list.loadMore()
+    expect(listStatus(list.state)).toBe('loading')
+    await first
+    expect(listStatus(list.state)).toBe('loadmore')
+    await list.loadMore()
+    expect(listStatus(list.state)).toBe('nomore')
+    await list.loadMore()
+    expect(host.request.mock.calls[0]![0]).toEqual({ page: 1, pagesize: 10 })
+    expect(host.asked()).toEqual([1, 2])
+  })
+
+  it('an empty page 3 keeps page 2 and ends the list 500 ms later, asking nothing meanwhile', async () => {
+    const host = dramaHost(20)
+    const list = drama(host.request)
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.state.pageNo).toBe(3)
+    expect(listStatus(list.state)).toBe('loading')
+    await list.loadMore()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(listStatus(list.state)).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(listStatus(list.state)).toBe('nomore')
+    expect(list.state.items).toHaveLength(20)
+    expect(host.asked()).toEqual([1, 2, 3])
+  })
+
+  it('a reset clears the pending end', async () => {
+    const host = dramaHost(0)
+    const list = drama(host.request)
+    await list.loadMore()
+    list.reset()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(listStatus(list.state)).toBe('loadmore')
+    expect(list.state.finished).toBe(false)
+  })
+
+  it.each<[string, () => Promise<ReplyRecord>]>([
+    ['refused', async () => record({ code: 0, msg: '请稍后再试' })],
+    ['failed', () => Promise.reject(new Error('request:fail timeout'))],
+    ['an HTML page', async () => record('<html>502</html>')],
+  ])('a %s page goes back to "loadmore" and the same page is asked next', async (_name, failure) => {
+    const host = dramaHost(25)
+    const request = vi.fn(host.request)
+    const list = drama(request, { onRefused: vi.fn() })
+    await list.loadMore()
+    request.mockImplementationOnce(failure)
+    await list.loadMore()
+    expect(listStatus(list.state)).toBe('loadmore')
+    await list.loadMore()
+    expect(request.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
+    expect(list.state.items).toHaveLength(20)
+  })
+
+  it('drops a reply that arrives after a reset', async () => {
+    const late = deferred()
+    const host = dramaHost(25)
+    const request = vi.fn(host.request).mockImplementationOnce(() => late.promise)
+    const list = drama(request)
+    const stale = list.loadMore()
+    list.reset()
+    late.resolve(record({ code: 1, msg: '', data: [{ id: 999 }] }))
+    await stale
+    expect(list.state.items).toEqual([])
+    expect(listStatus(list.state)).toBe('loadmore')
+  })
+
+  it('keeps blocks by page number: an empty page leaves its block empty, a retried page fills its own', async () => {
+    const host = dramaHost(25)
+    const request = vi.fn(host.request)
+    const list = drama(request, { onRefused: vi.fn() })
+    await list.loadMore()
+    request.mockImplementationOnce(async () => record({ code: 0, msg: '忙' }))
+    await list.loadMore()
+    expect(list.state.blocks.map((b) => b.length)).toEqual([10])
+    await list.loadMore()
+    expect(list.state.blocks.map((b) => b[0]?.id)).toEqual([101, 111])
+    request.mockImplementationOnce(async () => record({ code: 1, msg: '', data: [] }))
+    await list.loadMore()
+    expect(list.state.blocks.map((b) => b.length)).toEqual([10, 10, 0])
+    expect(list.state.pages).toHaveLength(2)
+  })
+
+  it('with asking after the end, an end after "nomore" asks again', async () => {
+    const host = dramaHost(5)
+    const list = drama(host.request, { askAfterEnd: true })
+    await list.loadMore()
+    expect(listStatus(list.state)).toBe('nomore')
+    await list.loadMore()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(listStatus(list.state)).toBe('nomore')
+    await list.loadMore()
+    expect(host.asked()).toEqual([1, 2, 2])
+    expect(list.state.items).toHaveLength(5)
   })
 })

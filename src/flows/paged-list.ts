@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { asList, asRecord } from '../api/read'
 import { bodyOf, type ReplyRecord, type RequestParams } from '../api/types'
 import { toast } from '../framework/feedback'
+import { usePageTimer } from '../framework/lifecycle'
 
 /** Where a list stands when a page is asked for. */
 export interface PageCursor {
@@ -55,6 +56,11 @@ export function numberedForm<T>(options: NumberedFormOptions<T> = {}): PageForm<
   }
 }
 
+/** The drama host's form: `page` / `pagesize`, and `data` is the list itself; a short page is the last. */
+export function dramaPageForm<T>(): PageForm<T> {
+  return numberedForm<T>({ pageKey: 'page', sizeKey: 'pagesize', listOf: (data) => data })
+}
+
 /** The main host's form: `page_no` / `page_size`, and `data.list` with `more` (0 on the last page). */
 export function mainPageForm<T>(): PageForm<T> {
   return numberedForm<T>({
@@ -72,12 +78,21 @@ export interface PagedListOptions<T> {
   extra?: () => RequestParams
   /** Shows a refusal; a toast of `msg` when not given. */
   onRefused?: (msg: string) => void
+  /**
+   * An empty page ends the list this many ms later (the list shows as loading until then). Without
+   * it an empty page changes nothing and the same page is asked again next time.
+   */
+  endOnEmptyAfter?: number
+  /** `loadMore` asks again after the list has ended (lists whose end is only a hint). */
+  askAfterEnd?: boolean
 }
 
 export interface PagedListState<T> {
   items: T[]
   /** Each non-empty page as it arrived, in order. */
   pages: T[][]
+  /** The entries of each page by its place: block i is page `firstPage` + i, empty for an empty page. */
+  blocks: T[][]
   loading: boolean
   finished: boolean
   /** The last page request was refused or failed; the same page is asked for next time. */
@@ -100,6 +115,15 @@ export interface PagedList<T> {
   refresh(): Promise<void>
 }
 
+/** How a drama list shows its foot. */
+export type ListStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** "loading" while a page is asked, "nomore" once the list ended, else "loadmore". */
+export function listStatus(state: Pick<PagedListState<unknown>, 'loading' | 'finished'>): ListStatus {
+  if (state.loading) return 'loading'
+  return state.finished ? 'nomore' : 'loadmore'
+}
+
 /** The cap on automatic "load every page" loops. */
 export const MAX_AUTO_PAGES = 100
 
@@ -107,9 +131,11 @@ export const MAX_AUTO_PAGES = 100
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const form = options.form ?? mainPageForm<T>()
   const onRefused = options.onRefused ?? ((msg: string) => toast(msg))
+  const timer = usePageTimer()
   const state = reactive({
     items: [],
     pages: [],
+    blocks: [],
     loading: false,
     finished: false,
     error: false,
@@ -120,6 +146,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // Bumped whenever the list starts over: a reply for an older generation belongs to a list no longer shown.
   let generation = 0
   let inFlight: Promise<T[]> | null = null
+  // Between an empty page and the end it announces: the list shows as loading and asks nothing.
+  let ending: ReturnType<typeof setTimeout> | undefined
+
+  function stopEnding(): void {
+    timer.clear(ending)
+    ending = undefined
+  }
+
+  function endLater(mine: number, ms: number): void {
+    ending = timer.timeout(() => {
+      ending = undefined
+      if (mine !== generation) return
+      state.finished = true
+      state.loading = false
+    }, ms)
+  }
 
   async function fetchPage(replace: boolean): Promise<T[]> {
     const mine = generation
@@ -145,15 +187,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (replace) {
       state.items = []
       state.pages = []
+      state.blocks = []
       state.pageNo = form.firstPage
       state.finished = false
     }
-    // An empty page changes nothing: the page number stays and the list is not ended by it.
-    if (!list.length) return []
+    state.blocks[pageNo - form.firstPage] = list
+    // An empty page keeps the page number; it ends the list only where the options say so.
+    if (!list.length) {
+      if (options.endOnEmptyAfter !== undefined) endLater(mine, options.endOnEmptyAfter)
+      return []
+    }
     state.pages.push(list)
     state.items.push(...list)
     state.pageNo = pageNo + 1
-    if (read.last) state.finished = true
+    state.finished = read.last
     return list
   }
 
@@ -163,7 +210,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const p = fetchPage(replace).finally(() => {
       if (mine !== generation) return
       inFlight = null
-      state.loading = false
+      if (ending === undefined) state.loading = false
       state.refreshing = false
     })
     inFlight = p
@@ -172,7 +219,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function loadMore(): Promise<T[]> {
     if (inFlight) return inFlight.then(() => [])
-    if (state.finished) return Promise.resolve([])
+    if (ending !== undefined || (state.finished && !options.askAfterEnd)) return Promise.resolve([])
     return run(false)
   }
 
@@ -191,8 +238,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function reset(): void {
     generation++
     inFlight = null
+    stopEnding()
     state.items = []
     state.pages = []
+    state.blocks = []
     state.loading = false
     state.finished = false
     state.error = false
@@ -204,6 +253,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function refresh(): Promise<void> {
     generation++
     inFlight = null
+    stopEnding()
     state.refreshing = true
     await run(true)
   }
