@@ -1,26 +1,41 @@
 import { fakeSettings, logFake } from './test-mode'
 
-/** Fake settings: `fail` makes copying fail. */
+/** Fake settings: `fail` makes copying fail, with `errMsg` as its description. */
 interface ClipboardFake {
   fail?: boolean
+  errMsg?: string
 }
+
+/** Why a copy failed, in the platform's own words. */
+export interface ClipboardFailure {
+  errMsg: string
+}
+
+export type CopyResult = { ok: true } | { ok: false; failure: ClipboardFailure }
 
 /** Copies a text to the clipboard; resolves whether it was copied. */
 export async function setClipboardData(text: string): Promise<boolean> {
+  return (await copyText(text)).ok
+}
+
+/** Copies a text to the clipboard; a failure carries its description. */
+export async function copyText(text: string): Promise<CopyResult> {
   const fake = __TEST_BUILD__ ? fakeSettings<ClipboardFake>('clipboard') : null
   if (fake) {
     logFake('clipboard', 'copy', text)
-    return !fake.fail
+    return fake.fail ? { ok: false, failure: { errMsg: fake.errMsg ?? 'setClipboardData:fail' } } : { ok: true }
   }
+  let reason = 'not supported'
   try {
     if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)
-      return true
+      return { ok: true }
     }
-  } catch {
+  } catch (e) {
     // Refused (no focus, no permission): fall back below.
+    reason = e instanceof Error ? e.message || e.name : String(e)
   }
-  return copyWithSelection(text)
+  return copyWithSelection(text) ? { ok: true } : { ok: false, failure: { errMsg: 'setClipboardData:fail ' + reason } }
 }
 
 // Older browsers and unfocused documents: a hidden text area and the copy command.

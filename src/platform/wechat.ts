@@ -18,6 +18,24 @@ export class WechatUnavailable extends Error {
 /** The member cancelled, or WeChat refused. */
 export class WechatSignInFailed extends Error {}
 
+/** WeChat refused a share, or the member cancelled it. */
+export class WechatShareFailed extends Error {}
+
+/** Where a share goes: a chat or the moments. */
+export type WechatShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** A web page shared to WeChat. */
+export interface WechatShareRequest {
+  provider: 'weixin'
+  scene: WechatShareScene
+  /** 0: a web page. */
+  type: 0
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
 /**
  * Fake settings: `code` (mini-program login code), `access_token` and `openid` (app sign-in),
  * `fail` to refuse, `unavailable` to answer as a device without WeChat.
@@ -33,24 +51,25 @@ interface WechatFake {
 interface NativeWechat {
   login(): Promise<{ code: string }>
   signIn(): Promise<WechatAppSignIn>
+  share(request: WechatShareRequest): Promise<void>
 }
 
 // Provided by the native shell; where it lacks the plugin every call fails, and is reported as unavailable.
 const NativeWechatPlugin = registerPlugin<NativeWechat>('Wechat')
 
-function fake(action: string): WechatFake | null {
+function fake(action: string, detail?: unknown, Failed: new (m: string) => Error = WechatSignInFailed): WechatFake | null {
   const f = __TEST_BUILD__ ? fakeSettings<WechatFake>('wechat') : null
   if (!f) return null
-  logFake('wechat', action)
+  logFake('wechat', action, detail)
   if (f.unavailable) throw new WechatUnavailable()
-  if (f.fail) throw new WechatSignInFailed('wechat:fail ' + action)
+  if (f.fail) throw new Failed('wechat:fail ' + action)
   return f
 }
 
-function nativeFailure(e: unknown): Error {
+function nativeFailure(e: unknown, Failed: new (m: string) => Error = WechatSignInFailed): Error {
   const code = (e as { code?: unknown } | null)?.code
   if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') return new WechatUnavailable()
-  return new WechatSignInFailed(e instanceof Error ? e.message : String(e))
+  return new Failed(e instanceof Error ? e.message : String(e))
 }
 
 /** The mini program's login code. */
@@ -88,4 +107,18 @@ export function openWechatAuthorize(url: string): void {
     return
   }
   window.location.href = url
+}
+
+/**
+ * Shares a web page to a WeChat chat or the moments. Throws WechatUnavailable where WeChat cannot
+ * be reached (a browser, a shell without the plugin) and WechatShareFailed when WeChat refuses.
+ */
+export async function shareToWechat(request: WechatShareRequest): Promise<void> {
+  if (__TEST_BUILD__ && fake('share', request, WechatShareFailed)) return
+  if (!isNativeApp()) throw new WechatUnavailable()
+  try {
+    await NativeWechatPlugin.share(request)
+  } catch (e) {
+    throw nativeFailure(e, WechatShareFailed)
+  }
 }

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { shareToWechat, WechatShareFailed, WechatUnavailable, type WechatShareRequest } from './wechat'
+
+const request: WechatShareRequest = {
+  provider: 'weixin',
+  scene: 'WXSceneTimeline',
+  type: 0,
+  href: 'http://site/x',
+  title: 't',
+  summary: 's',
+  imageUrl: 'http://icons/i.png',
+}
+
+afterEach(() => {
+  delete window.__TOLVI_TEST__
+  delete window.__TOLVI_FAKE_LOG__
+})
+
+describe('WeChat share', () => {
+  it('is unavailable in a browser, and never reported as done', async () => {
+    await expect(shareToWechat(request)).rejects.toBeInstanceOf(WechatUnavailable)
+  })
+
+  it.each<[string, Record<string, unknown>, (new (...a: never[]) => Error) | null]>([
+    ['shares', {}, null],
+    ['refused', { fail: true }, WechatShareFailed],
+    ['unavailable', { unavailable: true }, WechatUnavailable],
+  ])('the fake %s and records the request', async (_name, settings, error) => {
+    window.__TOLVI_TEST__ = { fakes: { wechat: settings } }
+    const outcome = shareToWechat(request)
+    if (error) await expect(outcome).rejects.toBeInstanceOf(error)
+    else await expect(outcome).resolves.toBeUndefined()
+    expect(window.__TOLVI_FAKE_LOG__).toEqual([{ facility: 'wechat', action: 'share', detail: request }])
+  })
+})
