@@ -133,6 +133,47 @@ export interface TeamDetails {
   list?: Array<TeamMember | null>
 }
 
+/** The member's record on the drama host (`points` is the balance spent on episodes). */
+export interface DramaUserRecord {
+  points?: number | string
+  distribution_code?: string | number
+  earnings?: number | string
+}
+
+/** An episode of a drama's detail; `url` is null while it is locked for the member. */
+export interface DramaEpisodeRecord {
+  id?: number | string
+  vid?: number | string
+  name?: string
+  url?: string | null
+  likes?: number | string
+  is_like?: number | string
+  image?: string
+}
+
+export interface DramaDetail {
+  title?: string
+  image?: string
+  episodes?: number | string
+  favorites?: number | string
+  is_favorite?: number | string
+  shares?: number | string
+  view_time?: number | string
+  /** The member's last-watched episode; empty or absent when none. */
+  episode_id?: number | string
+  episodes_list?: Array<DramaEpisodeRecord | null>
+}
+
+type DramaId = number | string
+
+/** 1: the drama is loaded; 0: a swipe, a pick or a retry; 3: unlock the next ten episodes for points. */
+export type EpisodeAskKind = 0 | 1 | 3
+
+/** A follow or unfollow answers the new follow count. */
+export interface FollowCount {
+  favorites?: number | string
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -191,6 +232,15 @@ export interface Contracts {
   withdrawConfig: Op<NoParams, WithdrawConfig>
   zrbToIntegral: Op<{ zrb: number }, unknown>
   zrbToIntegralRecord: Op<PageParams, PagedList<ExchangeRecord | null>>
+  // drama host
+  cancelCollect: Op<{ vid: DramaId; type?: 'favorite' }, FollowCount>
+  getAllVideoPlay: Op<{ vid: DramaId; price: number; episode_id: DramaId; platform: string }, { url?: string | null }>
+  getDramaUserInfo: Op<NoParams, DramaUserRecord>
+  getVideoDetail: Op<{ id: DramaId }, DramaDetail>
+  getVideoPlay: Op<{ vid: DramaId; episode_id: DramaId; platform: string; init: EpisodeAskKind }, { url?: string | null }>
+  handleCollect: Op<{ vid: DramaId; type?: 'favorite' }, FollowCount>
+  handleLikes: Op<{ episode_id: DramaId; type: 'like' }, unknown>
+  handleLog: Op<{ vid: DramaId; episode_id: DramaId; type: 'log'; view_time: number }, unknown>
   // stairs host
   getUser: Op<NoParams, StairsUserRecord>
   unsealAccount: Op<{ mobile: string; password: string }, UnsealBalances>

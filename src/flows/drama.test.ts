@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { CallFailure } from '../api/instances'
+import { CallFailure } from '../api'
 import { deployment, globalData } from '../config'
 import { dramaPicture, dramaPrices, dramaShareLink, readDramaUser, readPlayTarget, writePlayTarget } from './drama'
 
 const reply = vi.hoisted(() => ({ next: (): Promise<unknown> => Promise.resolve({ data: { code: 1, data: {} } }) }))
-vi.mock('../api', () => ({ gApis: { getDramaUserInfo: () => reply.next() } }))
+vi.mock('../api', async (real) => ({ ...(await real<object>()), gApis: { getDramaUserInfo: () => reply.next() } }))
 
 beforeEach(() => localStorage.clear())
 

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
-import { gApis } from '../api'
-import { CallFailure } from '../api/instances'
+import { CallFailure, gApis } from '../api'
+import { asRecord, num, text } from '../api/read'
+import type { DramaUserRecord } from '../api/contracts'
 import { deployment, globalData } from '../config'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 
@@ -35,18 +36,14 @@ export interface DramaVideoInfo {
 
 const PLAY_TARGET_KEY = 'onevideo'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 const hasValue = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 
 function parsedRecord(value: unknown): Record<string, unknown> | null {
-  if (isRecord(value)) return value
-  if (typeof value !== 'string') return null
+  if (typeof value !== 'string') return asRecord(value)
   // Older writers stored the record as JSON text.
   try {
-    const inner: unknown = JSON.parse(value)
-    return isRecord(inner) ? inner : null
+    return asRecord(JSON.parse(value))
   } catch {
     return null
   }
@@ -64,14 +61,9 @@ export function writePlayTarget(target: DramaPlayTarget): void {
 }
 
 /** A number from a reply field; 0 when absent or not numeric. */
-function pointsOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+function numberOr0(value: unknown): number {
+  const n = num(value)
   return Number.isFinite(n) ? n : 0
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 /**
@@ -79,16 +71,16 @@ function textOf(value: unknown): string {
  * a reply that is no JSON record at all, is reported as failed rather than as an empty record.
  */
 export async function readDramaUser(): Promise<DramaUserRead> {
-  let raw: unknown
+  let body: Record<string, unknown> | null
   try {
-    raw = (await gApis.getDramaUserInfo())?.data
+    body = asRecord((await gApis.getDramaUserInfo())?.data)
   } catch (e) {
     if (e instanceof CallFailure) return { ok: false }
     throw e
   }
-  if (!isRecord(raw)) return { ok: false }
-  const record = isRecord(raw.data) ? raw.data : {}
-  return { ok: true, user: { points: pointsOf(record.points), distribution_code: textOf(record.distribution_code) } }
+  if (!body) return { ok: false }
+  const record = asRecord<DramaUserRecord>(body.data) ?? {}
+  return { ok: true, user: { points: numberOr0(record.points), distribution_code: text(record.distribution_code) } }
 }
 
 /**
@@ -104,7 +96,7 @@ export function dramaPicture(path: unknown): string {
 
 /** The address a drama share opens on the web site; a missing code stays empty. */
 export function dramaShareLink(vid: unknown, code: unknown): string {
-  const enc = (v: unknown) => encodeURIComponent(textOf(v))
+  const enc = (v: unknown) => encodeURIComponent(text(v))
   return deployment.QtUrl + '/mobile/pages/video/testplay?type=new&vid=' + enc(vid) + '&code=' + enc(code)
 }
 
@@ -116,7 +108,7 @@ export interface DramaPrices {
 }
 
 function episodesOf(info: DramaVideoInfo | null | undefined): Decimal {
-  const n = pointsOf(info?.length)
+  const n = numberOr0(info?.length)
   return new Decimal(n > 0 ? n : 0)
 }
 

@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CallFailure } from '../../api/instances'
+import { CallFailure } from '../../api'
 import { globalData } from '../../config'
 import VideoPay from './VideoPay.vue'
 
 const host = vi.hoisted(() => ({ reply: (): Promise<unknown> => Promise.resolve({ data: { code: 1, data: { points: 1200 } } }) }))
-vi.mock('../../api', () => ({ gApis: { getDramaUserInfo: vi.fn(() => host.reply()) } }))
+vi.mock('../../api', async (real) => ({ ...(await real<object>()), gApis: { getDramaUserInfo: () => host.reply() } }))
 const nav = vi.hoisted(() => ({ jumpView: vi.fn() }))
 vi.mock('../../framework/navigation-methods', () => nav)
 

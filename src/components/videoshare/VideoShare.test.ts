@@ -101,7 +101,7 @@ describe('share sheet', () => {
     const { tap } = await sheet(LINK, { wechat: { fail: true } })
     await tap('微信')
     expect(feedback.toast).not.toHaveBeenCalled()
-    expect(error).toHaveBeenCalledWith('[share]', 'wechat:fail share')
+    expect(error).toHaveBeenCalledWith('[share] WeChat share failed', expect.stringContaining('wechat:fail share'))
   })
 
   it.each<[string, string]>([

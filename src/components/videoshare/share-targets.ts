@@ -1,6 +1,7 @@
 import { globalData } from '../../config'
 import { alert, toast } from '../../framework/feedback'
 import { copyText } from '../../platform/clipboard'
+import { log } from '../../utils/log'
 import { shareToWechat, WechatUnavailable, type WechatShareScene } from '../../platform/wechat'
 
 export type ShareStep = 'shareWeiXin' | 'sharePengYouQuan' | 'copyLink'
@@ -35,7 +36,7 @@ async function shareTo(scene: WechatShareScene, link: string, picture: string): 
   } catch (e) {
     if (e instanceof WechatUnavailable) toast('当前设备不支持微信分享')
     // A share WeChat refused or the member cancelled is not the member's news.
-    else console.error('[share]', e instanceof Error ? e.message : e)
+    else log.error('share', 'WeChat share failed', e)
   }
 }
 
