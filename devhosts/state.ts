@@ -55,10 +55,34 @@ export interface SupportArea {
   feedback: Array<{ member: number; client: unknown; content: string; at: number }>
 }
 
+/** One member's progress on the drama host. */
+export interface DramaProgress {
+  /** Unlocked episode numbers by drama id. */
+  unlocked: Record<number, number[]>
+  /** Liked episode ids. */
+  liked: number[]
+  /** Followed drama ids. */
+  follows: number[]
+  /** The last episode watched of each drama. */
+  logs: Record<number, { episode_id: number; view_time: number }>
+  /** The last episode watched of any drama. */
+  last: { vid: number; episode_id: number; view_time: number } | null
+}
+
+export interface DramaArea {
+  /** Progress by member id, made on a member's first drama call. */
+  members: Record<number, DramaProgress>
+  /** Follow counts by drama id, where they changed. */
+  favorites: Record<number, number>
+  /** Like counts by episode id, where they changed. */
+  likes: Record<number, number>
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
   money: MoneyArea
+  drama: DramaArea
 }
 
 function freshAreas(): Areas {
@@ -66,6 +90,7 @@ function freshAreas(): Areas {
     account: { cancellations: {}, uploads: new Map() },
     support: { wechat: {}, feedback: [] },
     money: { books: {}, nextId: 1 },
+    drama: { members: {}, favorites: {}, likes: {} },
   }
 }
 

@@ -1,0 +1,246 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startDevhostsOnFreePorts, type Devhosts } from '../server'
+import { DEMO_MEMBER, issueToken, memberByMobile } from '../state'
+import { DRAMAS } from './drama'
+
+let hosts: Devhosts
+let token: string
+
+beforeAll(async () => {
+  hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
+})
+afterAll(() => hosts?.close())
+beforeEach(() => {
+  hosts.reset()
+  token = issueToken(hosts.state, demo())
+})
+
+const demo = () => memberByMobile(hosts.state, DEMO_MEMBER.mobile)!
+
+interface Episode {
+  id: number
+  vid: number
+  name: string
+  url: string | null
+  likes: number
+  is_like: number
+}
+interface Reply<D = Record<string, unknown>> {
+  code: number
+  msg: string
+  data: D
+}
+
+const call = <D = Record<string, unknown>>(path: string, body: Record<string, unknown>) =>
+  fetch(hosts.urls.drama + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  }).then(async (r) => ({ status: r.status, ...((await r.json()) as Reply<D>) }))
+
+const detail = (id: number) =>
+  call<{ episodes: number; episode_id: number | ''; favorites: number; is_favorite: number; view_time: number; episodes_list: Episode[] }>(
+    '/tldj/video/tl_detail',
+    { id },
+  )
+const play = (vid: number, n: number, init: 0 | 1 | 3) =>
+  call<{ url?: string }>('/tldj/video/tl_getEpisodesUrl', { vid, episode_id: vid * 1000 + n, platform: 'App', init })
+const locked = async (vid: number) => (await detail(vid)).data.episodes_list.filter((e) => e.url === null).map((e) => e.id % 1000)
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+describe('drama catalogue', () => {
+  it('holds 60 dramas, 101 to 160, 23 of them with 总裁 in the title, pictures as relative paths', () => {
+    expect(DRAMAS.map((d) => d.id)).toEqual(range(101, 160))
+    expect(DRAMAS.filter((d) => d.title.includes('总裁'))).toHaveLength(23)
+    expect(new Set(DRAMAS.map((d) => d.title)).size).toBe(60)
+    expect(DRAMAS.every((d) => !/^https?:|^\//.test(d.image))).toBe(true)
+  })
+
+  it.each<[number, number]>([
+    [101, 1],
+    [102, 2],
+    [103, 75],
+    [104, 45],
+    [105, 61],
+    [106, 12],
+    [107, 30],
+    [108, 80],
+    [109, 33],
+    [110, 0],
+    [111, 45],
+    [112, 75],
+  ])('drama %d has %d episodes, named and numbered by their drama', async (vid, count) => {
+    const { code, data } = await detail(vid)
+    expect(code).toBe(1)
+    expect(data.episodes).toBe(count)
+    expect(data.episodes_list.map((e) => [e.id, e.vid, e.name])).toEqual(range(1, count).map((n) => [vid * 1000 + n, vid, `第${n}集`]))
+  })
+
+  it('an unknown drama is refused', async () => {
+    expect(await detail(161)).toMatchObject({ code: 0 })
+  })
+
+  it('locks episodes from 6 on, but none of drama 112; the addresses play as clips', async () => {
+    expect(await locked(103)).toEqual(range(6, 75))
+    expect(await locked(112)).toEqual([])
+    const url = (await detail(103)).data.episodes_list[0]!.url!
+    expect(url).toMatch(/\.mp4$/)
+    const clip = await fetch(url)
+    expect(clip.headers.get('content-type')).toBe('video/mp4')
+  })
+
+  it("keeps the demo member's place in 111, and none in 104", async () => {
+    const d111 = await detail(111)
+    expect(d111.data.episode_id).toBe(111035)
+    expect(await locked(111)).toEqual(range(36, 45))
+    const d104 = await detail(104)
+    expect(d104.data).toMatchObject({ episode_id: '', favorites: -3, is_favorite: 0 })
+  })
+})
+
+describe('drama member record', () => {
+  it('answers the balance shared with the main host', async () => {
+    expect((await call('/tldj/user/getUserInfo', {})).data).toEqual({
+      points: 1200,
+      distribution_code: demo().distribution_code,
+      earnings: 88.5,
+    })
+    hosts.patchMember(DEMO_MEMBER.mobile, { points: 3 })
+    expect((await call('/tldj/user/getUserInfo', {})).data).toMatchObject({ points: 3 })
+  })
+})
+
+describe('episode addresses', () => {
+  it.each<[0 | 1]>([[0], [1]])('init %d answers a free episode and refuses a locked one with a message', async (init) => {
+    expect(await play(103, 5, init)).toMatchObject({ code: 1, data: { url: expect.stringMatching(/\/103\/5\.mp4$/) } })
+    const refused = await play(103, 6, init)
+    expect(refused.code).not.toBe(1)
+    expect(refused.msg).not.toBe('')
+  })
+
+  it('init 3 with 2 points charges 2 and unlocks the current and the next nine locked episodes', async () => {
+    hosts.patchMember(DEMO_MEMBER.mobile, { points: 2 })
+    expect(await play(103, 6, 3)).toMatchObject({ code: 1, data: { url: expect.stringMatching(/\/103\/6\.mp4$/) } })
+    expect(demo().points).toBe(0)
+    expect(await locked(103)).toEqual(range(16, 75))
+    expect(await play(103, 15, 0)).toMatchObject({ code: 1 })
+  })
+
+  it('init 3 with 1 point is refused and unlocks nothing', async () => {
+    hosts.patchMember(DEMO_MEMBER.mobile, { points: 1 })
+    expect(await play(103, 6, 3)).toMatchObject({ code: 0, msg: '积分不足' })
+    expect(demo().points).toBe(1)
+    expect(await locked(103)).toEqual(range(6, 75))
+  })
+
+  it('init 3 skips episodes already open: from 111 episode 30 on it unlocks 36 to 45', async () => {
+    expect(await play(111, 30, 3)).toMatchObject({ code: 1 })
+    expect(await locked(111)).toEqual([])
+    expect(demo().points).toBe(1198)
+  })
+
+  it('an episode of another drama is refused', async () => {
+    expect(await call('/tldj/video/tl_getEpisodesUrl', { vid: 104, episode_id: 103001, platform: 'App', init: 1 })).toMatchObject({
+      code: 0,
+    })
+  })
+})
+
+describe('whole-drama unlock', () => {
+  const all = (vid: number, price: unknown, n = 1) =>
+    call<{ url?: string }>('/tldj/video/getAllVideoPlay', { vid, price, episode_id: vid * 1000 + n, platform: 'App' })
+
+  it.each<[number, number, number]>([
+    [109, 5.28, 1194.72],
+    [101, 0.16, 1200],
+    [108, 12.8, 1187.2],
+  ])('drama %d costs its own price whatever the app sends', async (vid, _price, left) => {
+    expect(await all(vid, 0.01, 1)).toMatchObject({ code: 1, data: { url: expect.stringMatching(/\.mp4$/) } })
+    // 101 has one free episode: nothing to unlock, nothing charged.
+    expect(demo().points).toBe(left)
+    expect(await locked(vid)).toEqual([])
+  })
+
+  it('a short balance is refused and unlocks nothing', async () => {
+    hosts.patchMember(DEMO_MEMBER.mobile, { points: 5.27 })
+    expect(await all(109, 5.28)).toMatchObject({ code: 0, msg: '积分不足' })
+    expect(demo().points).toBe(5.27)
+    expect(await locked(109)).toEqual(range(6, 33))
+  })
+
+  it('answers the address of the episode asked for', async () => {
+    expect((await all(103, 12, 40)).data.url).toMatch(/\/103\/40\.mp4$/)
+  })
+})
+
+describe('progress, likes and follows', () => {
+  it('the log moves the last-watched episode and keeps its time', async () => {
+    await call('/tldj/video/handleLog', { vid: 104, episode_id: 104007, type: 'log', view_time: 42 })
+    expect((await detail(104)).data).toMatchObject({ episode_id: 104007, view_time: 42 })
+    await call('/tldj/video/handleLog', { vid: 104, episode_id: 104003, type: 'log', view_time: 0 })
+    expect((await detail(104)).data).toMatchObject({ episode_id: 104003, view_time: 0 })
+    expect(hosts.state.areas.drama.members[demo().id]!.last).toEqual({ vid: 104, episode_id: 104003, view_time: 0 })
+  })
+
+  it('a like toggles: 1 when liked now, another code when not, with the count', async () => {
+    const before = (await detail(103)).data.episodes_list[0]!.likes
+    expect((await call('/tldj/video/handleLikes', { episode_id: 103001, type: 'like' })).code).toBe(1)
+    expect((await detail(103)).data.episodes_list[0]).toMatchObject({ is_like: 1, likes: before + 1 })
+    expect((await call('/tldj/video/handleLikes', { episode_id: 103001, type: 'like' })).code).not.toBe(1)
+    expect((await detail(103)).data.episodes_list[0]).toMatchObject({ is_like: 0, likes: before })
+  })
+
+  it('a follow and its cancel keep the follow and its count', async () => {
+    const favorites = (await detail(104)).data.favorites
+    expect(await call('/tldj/video/handleCollect', { vid: 104, type: 'favorite' })).toMatchObject({
+      code: 1,
+      data: { favorites: favorites + 1 },
+    })
+    // Following twice counts once.
+    expect(await call('/tldj/video/handleCollect', { vid: 104, type: 'favorite' })).toMatchObject({
+      code: 1,
+      data: { favorites: favorites + 1 },
+    })
+    expect((await detail(104)).data.is_favorite).toBe(1)
+    const cancelled = await call('/tldj/video/cancelCollect', { vid: 104, type: 'favorite' })
+    expect(cancelled).toMatchObject({ code: 1, data: { favorites } })
+    expect(cancelled.msg).not.toBe('')
+    expect((await detail(104)).data.is_favorite).toBe(0)
+  })
+
+  it("a reset forgets every member's progress", async () => {
+    await play(103, 6, 3)
+    hosts.reset()
+    token = issueToken(hosts.state, demo())
+    expect(await locked(103)).toEqual(range(6, 75))
+    expect(demo().points).toBe(1200)
+  })
+})
+
+describe('faults by the queue', () => {
+  it('a delayed refusal, a code 0 detail and a 500 answer once, then the state answers again', async () => {
+    hosts.queue('getVideoPlay', { delayMs: 50, body: { code: 0, msg: '网络繁忙', data: null } })
+    hosts.queue('getVideoDetail', { body: { code: 0, msg: '短剧已下架', data: null } })
+    hosts.queue('getDramaUserInfo', { status: 500, text: '<html>500</html>' })
+    expect(await play(103, 1, 1)).toMatchObject({ code: 0, msg: '网络繁忙' })
+    expect(await detail(103)).toMatchObject({ code: 0, msg: '短剧已下架' })
+    const broken = await fetch(hosts.urls.drama + '/tldj/user/getUserInfo', { method: 'POST', headers: { token } })
+    expect(broken.status).toBe(500)
+    expect(await play(103, 1, 1)).toMatchObject({ code: 1 })
+    expect(await detail(103)).toMatchObject({ code: 1 })
+  })
+
+  it('answers every drama operation of the player with a handler of its own', async () => {
+    await call('/tldj/user/getUserInfo', {})
+    await detail(103)
+    await play(103, 1, 1)
+    await call('/tldj/video/getAllVideoPlay', { vid: 101, price: 0.16, episode_id: 101001, platform: 'App' })
+    await call('/tldj/video/handleLog', { vid: 103, episode_id: 103001, type: 'log', view_time: 0 })
+    await call('/tldj/video/handleLikes', { episode_id: 103001, type: 'like' })
+    await call('/tldj/video/handleCollect', { vid: 103, type: 'favorite' })
+    await call('/tldj/video/cancelCollect', { vid: 103, type: 'favorite' })
+    expect(hosts.log).toHaveLength(8)
+    expect(hosts.log.filter((r) => r.defaulted)).toEqual([])
+  })
+})

@@ -1,0 +1,255 @@
+import Decimal from 'decimal.js'
+import { fail, ok, type Context, type Registry } from '../registry.ts'
+import { DEMO_MEMBER, type DramaArea, type DramaProgress, type Member } from '../state.ts'
+
+// The short-drama host: one catalogue of 60 dramas and each member's progress on it.
+//
+// Dramas 101–160; episode n of drama v has the id v × 1000 + n and the name "第n集". Episodes 1–5
+// are free, the rest locked until the member unlocks them with points (the member's `points`, the
+// same balance as on the main host). Drama 112 is free throughout. The demo member has watched
+// drama 111 up to episode 35, with 1–35 unlocked.
+
+export const FREE_EPISODES = 5
+/** Points for unlocking the next ten episodes. */
+export const TEN_EPISODES_PRICE = 2
+const EPISODE_PRICE = new Decimal('0.2')
+const WHOLE_DRAMA_SHARE = new Decimal('0.8')
+
+export interface DramaRecord {
+  id: number
+  title: string
+  /** Relative to the drama picture prefix. */
+  image: string
+  description: string
+  episodes: number
+  favorites: number
+  shares: number
+  score: number
+  views: number
+  category_ids: string
+  /** Every episode free. */
+  free?: boolean
+}
+
+const EPISODE_COUNTS: Record<number, number> = {
+  101: 1,
+  102: 2,
+  103: 75,
+  104: 45,
+  105: 61,
+  106: 12,
+  107: 30,
+  108: 80,
+  109: 33,
+  110: 0,
+  111: 45,
+  112: 75,
+}
+
+// 23 of the 60 titles hold "总裁", for the searches.
+const BOSS_TITLES = ['闪婚', '隐婚', '契约', '替嫁', '重生', '离婚后'].flatMap((a) =>
+  ['总裁的掌心宠', '总裁追妻火葬场', '总裁夫人又跑了', '霸道总裁爱上我'].map((b) => a + b),
+)
+const OTHER_TITLES = ['战神', '神医', '赘婿', '千金', '修仙', '逆袭'].flatMap((a) =>
+  ['归来', '下山', '觉醒', '传奇', '崛起', '无双', '的复仇'].map((b) => a + b),
+)
+
+function buildCatalogue(): DramaRecord[] {
+  const boss = BOSS_TITLES.slice(0, 23)
+  const other = OTHER_TITLES.slice(0, 37)
+  return Array.from({ length: 60 }, (_, i) => {
+    const id = 101 + i
+    // Every third drama, and the first three of the rest, are boss dramas: 20 + 3.
+    const isBoss = i % 3 === 0 || i === 1 || i === 4 || i === 7
+    const title = isBoss ? boss.shift()! : other.shift()!
+    return {
+      id,
+      title,
+      image: `drama/${id}/cover.png`,
+      description: `${title}：第${id - 100}部示例短剧的简介。`,
+      episodes: EPISODE_COUNTS[id] ?? 20 + (id % 7) * 5,
+      favorites: id === 104 ? -3 : (id * 37) % 500,
+      shares: (id * 13) % 200,
+      score: Number((7 + (id % 30) / 10).toFixed(1)),
+      views: id * 1031,
+      category_ids: String(1 + (id % 4)),
+      free: id === 112,
+    }
+  })
+}
+
+export const DRAMAS: readonly DramaRecord[] = Object.freeze(buildCatalogue())
+
+export const episodeId = (vid: number, n: number) => vid * 1000 + n
+
+const area = (ctx: Context): DramaArea => ctx.state.areas.drama
+
+function progressOf(ctx: Context, member: Member): DramaProgress {
+  const all = area(ctx).members
+  const known = all[member.id]
+  if (known) return known
+  const fresh: DramaProgress = { unlocked: {}, liked: [], follows: [], logs: {}, last: null }
+  if (member.mobile === DEMO_MEMBER.mobile) {
+    fresh.unlocked[111] = Array.from({ length: 35 }, (_, i) => i + 1)
+    fresh.logs[111] = { episode_id: episodeId(111, 35), view_time: 0 }
+    fresh.last = { vid: 111, episode_id: episodeId(111, 35), view_time: 0 }
+  }
+  all[member.id] = fresh
+  return fresh
+}
+
+const dramaOf = (v: unknown): DramaRecord | undefined => DRAMAS.find((d) => d.id === Number(v))
+
+/** The drama and episode number of an episode id, when both exist. */
+function episodeOf(v: unknown): { drama: DramaRecord; n: number } | undefined {
+  const id = Number(v)
+  if (!Number.isInteger(id)) return undefined
+  const drama = dramaOf(Math.floor(id / 1000))
+  const n = id % 1000
+  return drama && n >= 1 && n <= drama.episodes ? { drama, n } : undefined
+}
+
+const isOpen = (p: DramaProgress, drama: DramaRecord, n: number) =>
+  !!drama.free || n <= FREE_EPISODES || (p.unlocked[drama.id] ?? []).includes(n)
+
+const episodeUrl = (ctx: Context, vid: number, n: number) => `${ctx.urls.drama}/media/episodes/${vid}/${n}.mp4`
+
+const favoritesOf = (ctx: Context, d: DramaRecord) => area(ctx).favorites[d.id] ?? d.favorites
+
+function likesOf(ctx: Context, id: number): number {
+  return area(ctx).likes[id] ?? (id * 7) % 90
+}
+
+/** Locked episodes of a drama from episode `from` on, in order. */
+function lockedFrom(p: DramaProgress, drama: DramaRecord, from: number): number[] {
+  const out: number[] = []
+  for (let n = from; n <= drama.episodes; n++) if (!isOpen(p, drama, n)) out.push(n)
+  return out
+}
+
+function unlock(p: DramaProgress, vid: number, episodes: number[]): void {
+  p.unlocked[vid] = [...new Set([...(p.unlocked[vid] ?? []), ...episodes])].sort((a, b) => a - b)
+}
+
+function charge(member: Member, price: Decimal): boolean {
+  const balance = new Decimal(Number(member.points) || 0)
+  if (balance.lessThan(price)) return false
+  member.points = balance.minus(price).toNumber()
+  return true
+}
+
+/** The whole drama at 80 % of its episodes' price; the host prices it, whatever the app sent. */
+export function wholeDramaPrice(drama: DramaRecord): Decimal {
+  return EPISODE_PRICE.times(drama.episodes).times(WHOLE_DRAMA_SHARE)
+}
+
+function detail(ctx: Context, drama: DramaRecord) {
+  const p = progressOf(ctx, ctx.member!)
+  const log = p.logs[drama.id]
+  return {
+    id: drama.id,
+    title: drama.title,
+    image: drama.image,
+    description: drama.description,
+    episodes: drama.episodes,
+    favorites: favoritesOf(ctx, drama),
+    is_favorite: p.follows.includes(drama.id) ? 1 : 0,
+    shares: drama.shares,
+    view_time: log?.view_time ?? 0,
+    episode_id: log?.episode_id ?? '',
+    episodes_list: Array.from({ length: drama.episodes }, (_, i) => {
+      const n = i + 1
+      const id = episodeId(drama.id, n)
+      return {
+        id,
+        vid: drama.id,
+        name: `第${n}集`,
+        url: isOpen(p, drama, n) ? episodeUrl(ctx, drama.id, n) : null,
+        likes: likesOf(ctx, id),
+        is_like: p.liked.includes(id) ? 1 : 0,
+        image: `drama/${drama.id}/episode_${n}.png`,
+      }
+    }),
+  }
+}
+
+function follow(ctx: Context, on: boolean) {
+  const drama = dramaOf(ctx.fields.vid)
+  if (!drama) return fail('短剧不存在')
+  const p = progressOf(ctx, ctx.member!)
+  const following = p.follows.includes(drama.id)
+  if (following !== on) {
+    p.follows = on ? [...p.follows, drama.id] : p.follows.filter((v) => v !== drama.id)
+    area(ctx).favorites[drama.id] = favoritesOf(ctx, drama) + (on ? 1 : -1)
+  }
+  return ok({ favorites: favoritesOf(ctx, drama) }, on ? '收藏成功' : '已取消收藏')
+}
+
+export function register(registry: Registry): void {
+  registry.handle('getDramaUserInfo', (ctx) => {
+    const m = ctx.member!
+    return ok({ points: m.points, distribution_code: m.distribution_code, earnings: m.earnings })
+  })
+
+  registry.handle('getVideoDetail', (ctx) => {
+    const drama = dramaOf(ctx.fields.id)
+    return drama ? ok(detail(ctx, drama)) : fail('短剧不存在')
+  })
+
+  registry.handle('getVideoPlay', (ctx) => {
+    const ep = episodeOf(ctx.fields.episode_id)
+    if (!ep || ep.drama.id !== Number(ctx.fields.vid)) return fail('剧集不存在')
+    const { drama, n } = ep
+    const p = progressOf(ctx, ctx.member!)
+    if (Number(ctx.fields.init) === 3) {
+      const ten = lockedFrom(p, drama, n).slice(0, 10)
+      if (ten.length) {
+        if (!charge(ctx.member!, new Decimal(TEN_EPISODES_PRICE))) return fail('积分不足')
+        unlock(p, drama.id, ten)
+      }
+      return ok({ url: episodeUrl(ctx, drama.id, n) }, '解锁成功')
+    }
+    if (!isOpen(p, drama, n)) return fail('本集为付费内容，请解锁后观看')
+    return ok({ url: episodeUrl(ctx, drama.id, n) })
+  })
+
+  registry.handle('getAllVideoPlay', (ctx) => {
+    const drama = dramaOf(ctx.fields.vid)
+    if (!drama) return fail('短剧不存在')
+    const p = progressOf(ctx, ctx.member!)
+    const locked = lockedFrom(p, drama, 1)
+    if (locked.length) {
+      if (!charge(ctx.member!, wholeDramaPrice(drama))) return fail('积分不足')
+      unlock(p, drama.id, locked)
+    }
+    const ep = episodeOf(ctx.fields.episode_id)
+    const n = ep && ep.drama.id === drama.id ? ep.n : 1
+    return ok(drama.episodes ? { url: episodeUrl(ctx, drama.id, n) } : {}, '解锁成功')
+  })
+
+  registry.handle('handleLog', (ctx) => {
+    const ep = episodeOf(ctx.fields.episode_id)
+    if (!ep || ep.drama.id !== Number(ctx.fields.vid)) return fail('剧集不存在')
+    const seconds = Number(ctx.fields.view_time)
+    const view_time = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+    const p = progressOf(ctx, ctx.member!)
+    const episode_id = episodeId(ep.drama.id, ep.n)
+    p.logs[ep.drama.id] = { episode_id, view_time }
+    p.last = { vid: ep.drama.id, episode_id, view_time }
+    return ok(null, '记录成功')
+  })
+
+  registry.handle('handleLikes', (ctx) => {
+    const ep = episodeOf(ctx.fields.episode_id)
+    if (!ep) return fail('剧集不存在')
+    const id = episodeId(ep.drama.id, ep.n)
+    const p = progressOf(ctx, ctx.member!)
+    const liked = !p.liked.includes(id)
+    p.liked = liked ? [...p.liked, id] : p.liked.filter((x) => x !== id)
+    area(ctx).likes[id] = Math.max(0, likesOf(ctx, id) + (liked ? 1 : -1))
+    return liked ? ok({ likes: likesOf(ctx, id) }, '点赞成功') : fail('已取消点赞', 0, { likes: likesOf(ctx, id) })
+  })
+
+  registry.handle('handleCollect', (ctx) => follow(ctx, true))
+  registry.handle('cancelCollect', (ctx) => follow(ctx, false))
+}
