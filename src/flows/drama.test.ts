@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallFailure } from '../api'
 import { deployment, globalData } from '../config'
-import { dramaPicture, dramaPrices, dramaShareLink, readDramaUser, readPlayTarget, writePlayTarget } from './drama'
+import { dramaPicture, dramaPrices, dramaShareLink, readDramaUser, readPlayTarget, unlockCheck, writePlayTarget } from './drama'
 
 const reply = vi.hoisted(() => ({ next: (): Promise<unknown> => Promise.resolve({ data: { code: 1, data: {} } }) }))
 vi.mock('../api', async (real) => ({ ...(await real<object>()), gApis: { getDramaUserInfo: () => reply.next() } }))
@@ -110,4 +110,16 @@ describe('unlock prices', () => {
     expect(dramaPrices({})).toEqual({ whole: 0, full: 0 })
     expect(dramaPrices(null)).toEqual({ whole: 0, full: 0 })
   })
+})
+
+describe('unlock check', () => {
+  const user = (points: number) => ({ ok: true as const, user: { points, distribution_code: '' } })
+  it.each<[string, Parameters<typeof unlockCheck>[0], unknown, string]>([
+    ['1 point for ten episodes', user(1), 2, 'short'],
+    ['exactly 2 points', user(2), 2, 'ask'],
+    ['a whole-drama price equal to the balance', user(5.28), 5.28, 'ask'],
+    ['a price a cent above it', user(5.28), 5.29, 'short'],
+    ['a failed read', { ok: false }, 2, 'failed'],
+    ['no price', user(1200), undefined, 'failed'],
+  ])('%s', (_name, read, price, outcome) => expect(unlockCheck(read, price)).toBe(outcome))
 })

@@ -120,3 +120,14 @@ export function dramaPrices(info: DramaVideoInfo | null | undefined): DramaPrice
   const full = episodesOf(info).times(globalData.jsprice)
   return { whole: cents(full.times(0.8)), full: cents(full) }
 }
+
+/** What an unlock tap does once the balance is read: say the call failed, say points are short, or ask. */
+export type UnlockCheck = 'failed' | 'short' | 'ask'
+
+/** Compares the price with the balance as decimals; a failed read is never taken for a zero balance. */
+export function unlockCheck(read: DramaUserRead, price: unknown): UnlockCheck {
+  if (!read.ok) return 'failed'
+  const p = num(price)
+  if (!Number.isFinite(p)) return 'failed'
+  return new Decimal(p).greaterThan(read.user.points) ? 'short' : 'ask'
+}
