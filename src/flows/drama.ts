@@ -4,6 +4,7 @@ import { asRecord, num, text } from '../api/read'
 import type { DramaUserRecord } from '../api/contracts'
 import { deployment, globalData } from '../config'
 import { getStorageSync, setStorageSync } from '../platform/storage'
+import { DRAMA_KEYS } from '../platform/storage-keys'
 
 // What every drama page shares: the drama to open, the member's drama record, pictures, share
 // links and the unlock prices.
@@ -34,8 +35,6 @@ export interface DramaVideoInfo {
   isCollect?: number
 }
 
-const PLAY_TARGET_KEY = 'onevideo'
-
 const hasValue = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 
@@ -51,13 +50,13 @@ function parsedRecord(value: unknown): Record<string, unknown> | null {
 
 /** The stored play target; anything but a record with a `vid` counts as absent. */
 export function readPlayTarget(): DramaPlayTarget | null {
-  const record = parsedRecord(getStorageSync(PLAY_TARGET_KEY))
+  const record = parsedRecord(getStorageSync(DRAMA_KEYS.playTarget))
   if (!record || !hasValue(record.vid)) return null
   return record as DramaPlayTarget
 }
 
 export function writePlayTarget(target: DramaPlayTarget): void {
-  setStorageSync(PLAY_TARGET_KEY, target)
+  setStorageSync(DRAMA_KEYS.playTarget, target)
 }
 
 /** A number from a reply field; 0 when absent or not numeric. */

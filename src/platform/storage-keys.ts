@@ -33,6 +33,14 @@ export const HANDOFF_KEYS = {
   videoId: 'videoid',
 } as const
 
+/** Keys of the drama pages. */
+export const DRAMA_KEYS = {
+  /** The drama (and episode) the player opens, written by the pages that push it. */
+  playTarget: 'onevideo',
+  /** The keyword the drama search hands to its results. */
+  searchKeyword: 'searchju',
+} as const
+
 /** The creation draft keys that `CLEAR_NUMBERPERSON_TEMP` removes together, in its order. */
 export const DRAFT_TEMP_KEYS = [
   'textContent',
@@ -59,5 +67,6 @@ export type StorageKey =
   | ValueOf<typeof STORE_KEYS>
   | ValueOf<typeof LOGIN_KEYS>
   | ValueOf<typeof HANDOFF_KEYS>
+  | ValueOf<typeof DRAMA_KEYS>
   | (typeof DRAFT_TEMP_KEYS)[number]
   | (typeof DRAFT_KEPT_KEYS)[number]
