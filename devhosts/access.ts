@@ -28,6 +28,8 @@ export const PUBLIC_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNa
   'unsealAccount',
   'samplesLists',
   'skillLists',
+  // A captcha picture is an <img>, which sends no token.
+  'getcaptcha',
 ])
 
 /**

@@ -78,11 +78,51 @@ export interface DramaArea {
   likes: Record<number, number>
 }
 
+/** A line of the climbing record, as `getrecord` answers it. */
+export interface StairsRecordLine {
+  stairs_index: number
+  create_time: string
+  content: string
+  data_value: string
+}
+
+/** A line of the stairs points ledger: type 1 credit, 2 debit. */
+export interface StairsPointsLine {
+  content: string
+  create_time: string
+  type: 1 | 2
+  data_value: string
+}
+
+/** One member's progress in the stairs activity. */
+export interface StairsProgress {
+  activated: boolean
+  /** The advert has been watched. */
+  rights: boolean
+  captchaPassed: boolean
+  /** Climbed stair ids. */
+  climbed: number[]
+  /** Stair ids whose immediate income was paid. */
+  paid: number[]
+  /** Newest first. */
+  record: StairsRecordLine[]
+  /** Newest first. */
+  points: StairsPointsLine[]
+}
+
+export interface StairsArea {
+  /** Progress by member id, made on a member's first stairs call. */
+  members: Record<number, StairsProgress>
+  /** The code of each captcha picture by its key, until it is checked. */
+  captchas: Record<string, string>
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
   money: MoneyArea
   drama: DramaArea
+  stairs: StairsArea
 }
 
 function freshAreas(): Areas {
@@ -91,6 +131,7 @@ function freshAreas(): Areas {
     support: { wechat: {}, feedback: [] },
     money: { books: {}, nextId: 1 },
     drama: { members: {}, favorites: {}, likes: {} },
+    stairs: { members: {}, captchas: {} },
   }
 }
 

@@ -180,9 +180,10 @@ export function register(registry: Registry): void {
     return ok(null, '撤销成功')
   })
 
-  // The stairs host answers its member record with code 200.
+  // The stairs host answers its member record with code 200: the stairs points (kept exact to the
+  // hundredth by the stairs handlers) and the gold-Zorrel unit price of the market.
   registry.handle('getUser', (ctx) => {
     const m = me(ctx)
-    return { code: 200, msg: '获取成功', data: { identity_status: m.identity_status, rating_leve: 1, points: m.points, unit_price: 100 } }
+    return { code: 200, msg: '获取成功', data: { identity_status: m.identity_status, rating_leve: 1, points: m.points, unit_price: 0.35 } }
   })
 }

@@ -72,6 +72,27 @@ export interface CancelState {
   end_time?: string
 }
 
+/** One stair of the stairs list. */
+export interface StairRecord {
+  data_stairs_id?: number | string
+  /** The floor shown on the card. */
+  stairs_index?: number | string
+  /** Points paid to climb. */
+  stairs_buy_data_value?: number | string
+  /** Points paid back as reward. */
+  out_put_data_value?: number | string
+  /** Null or absent until the member has climbed the stair. */
+  stairs_user_ref_id?: number | string | null
+}
+
+/** One line of the climbing record. */
+export interface StairsClimbEntry {
+  stairs_index?: number | string
+  create_time?: string
+  content?: string
+  data_value?: number | string
+}
+
 export type ProfileField = 'nickname' | 'avatar' | 'sex' | 'skin'
 
 /** A purchase order as the orders list shows it. */
@@ -242,8 +263,18 @@ export interface Contracts {
   handleLikes: Op<{ episode_id: DramaId; type: 'like' }, unknown>
   handleLog: Op<{ vid: DramaId; episode_id: DramaId; type: 'log'; view_time: number }, unknown>
   // stairs host
+  asyncStairsIncome: Op<{ dataStairsId: number | string }, unknown>
+  checkClimbCode: Op<NoParams, unknown>
+  checkViewAd: Op<NoParams, unknown>
+  getCodeCheck: Op<{ verifycode: number; code: string }, unknown>
+  getcreateClimb: Op<{ dataStairsId: number | string }, unknown>
+  getQuery: Op<PageParams, { list?: Array<StairRecord | null> }>
+  getrecord: Op<{ page: number; pageSize: number }, { list?: Array<StairsClimbEntry | null> }>
   getUser: Op<NoParams, StairsUserRecord>
+  /** Without fields it asks whether climbing is activated; `method` "openauth" activates it. */
+  openclimbauth: Op<{ method?: 'openauth' }, unknown>
   unsealAccount: Op<{ mobile: string; password: string }, UnsealBalances>
+  updateRights: Op<NoParams, unknown>
   // digital-human host
   updateApp: Op<NoParams, AppVersionRecord>
 }

@@ -258,6 +258,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/user_withdraw/user_withdraw': '奖金提现',
   'pages/member/recommend': '我的团队',
   'pages/promote/promote': '我的团队',
+  'pages/member/palou': '爬楼',
+  'pages/member/palou_record': '爬楼',
 }
 
 /** The route's fixed title, or the empty text. */

@@ -61,6 +61,12 @@ export const DRAFT_TEMP_KEYS = [
 /** Draft keys kept beside the removed ones. */
 export const DRAFT_KEPT_KEYS = ['Person', 'avatar_id'] as const
 
+/** Keys of the stairs page. */
+export const STAIRS_KEYS = {
+  /** The floor below the last one climbed (a number), read back at the page's next load. */
+  stairsIndex: 'stairs_index',
+} as const
+
 type ValueOf<T> = T[keyof T]
 
 export type StorageKey =
@@ -68,5 +74,6 @@ export type StorageKey =
   | ValueOf<typeof LOGIN_KEYS>
   | ValueOf<typeof HANDOFF_KEYS>
   | ValueOf<typeof DRAMA_KEYS>
+  | ValueOf<typeof STAIRS_KEYS>
   | (typeof DRAFT_TEMP_KEYS)[number]
   | (typeof DRAFT_KEPT_KEYS)[number]
