@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  DEMO,
   expect,
   expectRoute,
   navigateTo,
@@ -184,10 +185,7 @@ test('scrolling loads pages 2 and 3; a refused page 2 shows nothing and is asked
   await expect(view.getByTestId('stair-card')).toHaveCount(15)
 })
 
-test('the title bar: back opens the member tab, "我的" the market account; the trade tab keeps the stairs as they were', async ({
-  page,
-  standin,
-}) => {
+test('the title bar and the points card lead on; the trade tab keeps the stairs as they were', async ({ page, standin }) => {
   const view = await openStairs(page, standin)
   await view.getByRole('tab', { name: '交易' }).tap()
   await expect(view.getByTestId('market-panel')).toBeVisible()
@@ -195,6 +193,17 @@ test('the title bar: back opens the member tab, "我的" the market account; the
   await view.getByRole('tab', { name: '爬楼' }).tap()
   await expect(view.getByTestId('stair-card')).toHaveCount(6)
   expect(await pagesAsked(standin)).toEqual([1])
+
+  // A tap on the points card asks the points again; "积分明细" opens the points ledger.
+  await expect.poll(async () => (await standin.calls('getUser')).length).toBe(1)
+  standin.patchMember(DEMO.mobile, { points: 88.25 })
+  await view.getByTestId('points-card').tap()
+  await expect(view.getByTestId('points')).toHaveText('88.25')
+  await view.getByRole('button', { name: '积分明细' }).tap()
+  await expectRoute(page, 'pages/member/points')
+  expect(await standin.calls('getUser')).toHaveLength(2)
+  await page.goBack()
+  await expectRoute(page, PALOU)
 
   await view.getByRole('button', { name: '我的' }).tap()
   await expectRoute(page, 'pages/member/myplay')
