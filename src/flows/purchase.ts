@@ -197,6 +197,11 @@ export function plainNumber(value: unknown): string {
   return decimalOf(value)?.toFixed() ?? ''
 }
 
+/** A field shown as text: nothing for an absent or null value. */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
+}
+
 /** Commission above zero, compared without float error; text that is no number counts as none. */
 export function hasCommission(earning: unknown): boolean {
   return decimalOf(earning)?.greaterThan(0) ?? false
