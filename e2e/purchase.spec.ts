@@ -118,7 +118,6 @@ test.describe('recharge page', () => {
   test('desktop browser (kind 5): WeChat shows the QR code; "关闭" hides only the panel', async ({ page, standin }) => {
     // A commission below the price leaves something to pay.
     await standin.patchMember(DEMO.mobile, { earnings: 5 })
-    void standin
     const shown = await openRecharge(page, { clientKind: 5, witchRecharge: BYTES })
     await expect(shown.locator('.pay-way')).toHaveText(['微信支付', '支付宝支付'])
     await shown.getByRole('button', { name: '微信支付' }).tap()
@@ -136,7 +135,6 @@ test.describe('recharge page', () => {
   test('mobile browser (kind 6): the Alipay form is handed over as a new form, nothing of it runs', async ({ page, standin }) => {
     // A commission below the price leaves something to pay.
     await standin.patchMember(DEMO.mobile, { earnings: 5 })
-    void standin
     const shown = await openRecharge(page, { clientKind: 6, witchRecharge: BYTES, fakes: { payment: {} } })
     await shown.getByRole('button', { name: '支付宝支付' }).tap()
     await confirmCommission(page, '5')
