@@ -1,3 +1,5 @@
+// Each case mounts its own small host around the component under test.
+/* eslint-disable vue/one-component-per-file */
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -22,14 +24,20 @@ vi.mock('../../framework/navigator', () => ({
   redirectTo: () => Promise.resolve(),
   isTopPage: () => true,
 }))
-vi.mock('../../framework/feedback', () => ({ toast: () => undefined, confirm: () => Promise.resolve(true), showLoading: () => undefined, hideLoading: () => undefined }))
+vi.mock('../../framework/feedback', () => ({
+  toast: () => undefined,
+  confirm: () => Promise.resolve(true),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+}))
 
 const { usePurchaseFlow } = await import('../../flows/purchase-flow')
 const { useRechargeSheet } = await import('./use-recharge-sheet')
 const { default: RechargeSheet } = await import('./RechargeSheet.vue')
 const { default: Buyzrb } = await import('../buyzrb/Buyzrb.vue')
 
-const ok = (data: unknown) => Promise.resolve({ data: { code: 1, msg: '', data }, statusCode: 200, header: {}, config: { url: '', method: 'GET' } })
+const ok = (data: unknown) =>
+  Promise.resolve({ data: { code: 1, msg: '', data }, statusCode: 200, header: {}, config: { url: '', method: 'GET' } })
 const PACKAGES = [
   { id: 1, name: '6元体验', number: 10, sell_price: '6.00', discount_amount: 0, is_default: 0 },
   { id: 2, name: '30元畅享', number: 60, sell_price: '30.50', discount_amount: 1, is_default: 1 },
@@ -47,7 +55,9 @@ beforeEach(() => {
   for (const fn of [api.packageLists, api.drawLists, api.getZrbList]) fn.mockImplementation(() => ok(PACKAGES.map((p) => ({ ...p }))))
   api.paymentPayway.mockImplementation(() => ok(WAYS))
   api.createZrbOrder.mockImplementation(() => ok({ order_id: 9, from: 'x' }))
-  api.zrbPaymentPrepay.mockImplementation(() => Promise.resolve({ data: { code: 20006, msg: '', data: 'data:image/png;base64,QR' }, statusCode: 200 }))
+  api.zrbPaymentPrepay.mockImplementation(() =>
+    Promise.resolve({ data: { code: 20006, msg: '', data: 'data:image/png;base64,QR' }, statusCode: 200 }),
+  )
   tabBar.hidden = false
 })
 
@@ -57,7 +67,8 @@ function sheetHost(variant: 'bytes' | 'draw') {
     setup() {
       const flow = usePurchaseFlow(variant === 'draw' ? 'draw' : 'chatTab', { memberInfo: () => ({ mobile: '1' }) })
       controls = useRechargeSheet(flow)
-      return () => h(RechargeSheet, { flow, show: controls.integral_mask.value, variant, platformBottom: 34, onClose: controls.hideIntegralMask })
+      return () =>
+        h(RechargeSheet, { flow, show: controls.integral_mask.value, variant, platformBottom: 34, onClose: controls.hideIntegralMask })
     },
   })
   return { wrapper: mount(Host), controls: () => controls }
