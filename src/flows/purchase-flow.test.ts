@@ -32,7 +32,7 @@ const ui = vi.hoisted(() => ({
   nav: [] as string[],
   top: true,
 }))
-vi.mock('../api', () => ({ gApis: api }))
+vi.mock('../api', async (original) => ({ ...(await original<object>()), gApis: api }))
 vi.mock('../framework/feedback', () => ({
   toast: (m: string, d?: number) => {
     if (String(m ?? '').trim()) ui.toasts.push([m, d])
@@ -51,6 +51,7 @@ vi.mock('../framework/navigator', () => ({
   isTopPage: () => ui.top,
 }))
 
+const { CallFailure } = await import('../api')
 const { usePurchaseFlow, BIND_PHONE_TEXT, NETWORK_ERROR_TEXT, WECHAT_NOT_OPEN_TEXT } = await import('./purchase-flow')
 type Flow = ReturnType<typeof usePurchaseFlow>
 type HostName = Parameters<typeof usePurchaseFlow>[0]
@@ -211,7 +212,7 @@ describe('the guard', () => {
   it('an order call failing in transport says so once and frees the button', async () => {
     const { flow } = mountFlow('chatTab')
     await flow.loadLists()
-    api.packageBuy.mockImplementationOnce(() => Promise.reject(new Error('request:fail timeout')))
+    api.packageBuy.mockImplementationOnce(() => Promise.reject(new CallFailure({ errMsg: 'request:fail timeout' })))
     await flow.integralBuy(ALIPAY)
     expect(ui.toasts).toEqual([[NETWORK_ERROR_TEXT, 3000]])
     expect(api.paymentPrepay).not.toHaveBeenCalled()
@@ -223,7 +224,9 @@ describe('the guard', () => {
   it('a prepay call failing in transport says so and changes nothing', async () => {
     const { flow } = mountFlow('chatTab')
     await flow.loadLists()
-    api.paymentPrepay.mockImplementationOnce(() => Promise.reject(new Error('request:fail statusCode:500')))
+    api.paymentPrepay.mockImplementationOnce(() =>
+      Promise.reject(new CallFailure({ errMsg: 'request:fail statusCode:500', statusCode: 500 })),
+    )
     await flow.integralBuy(ALIPAY)
     vi.advanceTimersByTime(3000)
     expect(ui.toasts).toEqual([[NETWORK_ERROR_TEXT, 3000]])

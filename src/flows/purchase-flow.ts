@@ -1,6 +1,5 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
-import { gApis } from '../api'
-import { bodyOf, type ClientKind, type MemberRecord } from '../api/types'
+import { bodyOf, CallFailure, gApis, type ClientKind, type MemberRecord } from '../api'
 import { config } from '../config'
 import { confirm, hideLoading, showLoading, toast } from '../framework/feedback'
 import { usePage, usePageTimer } from '../framework/lifecycle'
@@ -8,6 +7,7 @@ import { isTopPage, navigateTo, redirectTo, showTabBar } from '../framework/navi
 import { leaveForPaymentPage, payWithWechatMini, submitAlipayForm } from '../platform/payment'
 import { setStorageSync } from '../platform/storage'
 import { useStore } from '../store'
+import { log } from '../utils/log'
 import { appAliPay as payInAlipayApp } from './app-alipay'
 import { createBusyAction } from './busy-action'
 import {
@@ -15,6 +15,7 @@ import {
   BYTES_LEDGER,
   dispatchPrepay,
   hasCommission,
+  miniParams,
   noPackage,
   ORDER_KINDS,
   packagesOf,
@@ -48,7 +49,7 @@ export interface PurchaseFlowOptions {
 }
 
 const recordOf = (v: unknown): MemberRecord => (v && typeof v === 'object' && !Array.isArray(v) ? (v as MemberRecord) : {})
-const orderRefOf = (v: unknown): OrderRef => (v && typeof v === 'object' && !Array.isArray(v) ? (v as OrderRef) : { order_id: '' })
+const orderRefOf = (v: unknown): OrderRef => (v && typeof v === 'object' && !Array.isArray(v) ? (v as OrderRef) : {})
 
 /**
  * The purchase of a package: lists, guard, order, prepay and the dispatch by client kind and pay way.
@@ -173,7 +174,7 @@ export function usePurchaseFlow(hostName: PurchaseHostName | PurchaseHost, optio
   }
 
   async function wechatPay(params: MiniPayParams): Promise<void> {
-    const outcome = await payWithWechatMini({ ...params })
+    const outcome = await payWithWechatMini(miniParams(params))
     if (!host.vipMiniExtras) showTabBar()
     if (outcome !== 'success') {
       toast('取消支付', 3000)
@@ -195,7 +196,7 @@ export function usePurchaseFlow(hostName: PurchaseHostName | PurchaseHost, optio
         toast(step.msg, 3000)
         return
       case 'officialAccount':
-        setStorageSync('order_id', order.order_id)
+        setStorageSync('order_id', order.order_id ?? '')
         if (host.orderType4) setStorageSync('order_type', 4)
         leave(config.htUrl + '/api/ai/oa_buy?redirect_url=' + back())
         return
@@ -268,10 +269,11 @@ export function usePurchaseFlow(hostName: PurchaseHostName | PurchaseHost, optio
         ) {
           return
         }
-        buy_params.value = { ...buy_params.value, pay_way: way.pay_way }
+        buy_params.value = { ...buy_params.value, pay_way: way.pay_way ?? '' }
         await orderStep()
       } catch (e) {
-        console.log('[purchase] order step failed', e instanceof Error ? e.message : String(e))
+        if (!(e instanceof CallFailure)) throw e
+        log.debug('purchase', 'order step failed', e)
         toast(NETWORK_ERROR_TEXT, 3000)
       }
     })

@@ -1,59 +1,17 @@
 import Decimal from 'decimal.js'
-import type { ApiName } from '../api'
-import type { ApiReply, ClientKind } from '../api/types'
+import type { ApiReply, BuyParams, ClientKind, MiniPayParams, PackageItem, PayWayItem } from '../api'
 
-/** One package of a list call (bytes, drawing, VIP or Zorrel). */
-export interface PackageItem {
-  id: number | string
-  name?: string
-  number?: number | string
-  sell_price?: number | string
-  discount_amount?: number | string
-  is_default?: number | string
-  lineation_price?: number | string
-  give_integral?: number | string
-  is_discount?: number | string
-}
+export type { BuyParams, MiniPayParams, OrderRef, PackageItem, PayWayItem } from '../api'
 
-/** One pay way of `paymentPayway`: 1 WeChat Pay, 2 Alipay. */
-export interface PayWayItem {
-  code?: string
-  icon?: string
-  name?: string
-  pay_way: number | string
-}
-
-/** The `data` of a successful order call. */
-export interface OrderRef {
-  order_id: number | string
-  from?: unknown
-}
-
-/** The body of the order call (`buy_params`). */
-export interface BuyParams {
-  other_id: number | string
-  discount_amount: number | string
-  earning?: number | string
-  pay_way: number | string
-}
-
-/** The five parameters of WeChat Pay in the mini program. */
-export interface MiniPayParams {
-  timeStamp: string
-  nonceStr: string
-  package: string
-  signType: string
-  paySign: string
-}
-
+/** The reply of a prepay call. */
 export type PrepayReply = ApiReply<unknown>
 
 export type OrderKind = 'bytes' | 'draw' | 'vip' | 'zrb'
 
 export interface OrderKindCalls {
-  list: ApiName
-  order: ApiName
-  prepay: ApiName
+  list: 'packageLists' | 'drawLists' | 'vipLists' | 'getZrbList'
+  order: 'packageBuy' | 'drawBuy' | 'vipBuy' | 'createZrbOrder'
+  prepay: 'paymentPrepay' | 'zrbPaymentPrepay'
   success: string
 }
 
@@ -222,7 +180,7 @@ export type PrepayAction =
   | { type: 'officialAccount' }
   | { type: 'h5WeChat' }
   | { type: 'qr'; src: string }
-  | { type: 'miniWechat'; params: MiniPayParams }
+  | { type: 'miniWechat'; params: MiniPayFields }
   | { type: 'wechatNotOpen' }
   | { type: 'alipayForm'; html: string }
   | { type: 'alipayApp'; orderString: string }
@@ -231,7 +189,10 @@ export type PrepayAction =
 const LISTED = new Set([10001, 20001, 20002, 20003, 20004, 20006, 1])
 const asText = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-function miniParams(data: unknown): MiniPayParams {
+/** The mini-program parameters as text, whatever the reply held. */
+export type MiniPayFields = Record<keyof MiniPayParams, string>
+
+export function miniParams(data: unknown): MiniPayFields {
   const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
   return {
     timeStamp: String(d.timeStamp ?? ''),

@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
   zrbPaymentPrepay: vi.fn(),
 }))
 const tabBar = vi.hoisted(() => ({ hidden: false }))
-vi.mock('../../api', () => ({ gApis: api }))
+vi.mock('../../api', async (original) => ({ ...(await original<object>()), gApis: api }))
 vi.mock('../../framework/navigator', () => ({
   hideTabBar: () => (tabBar.hidden = true),
   showTabBar: () => (tabBar.hidden = false),
