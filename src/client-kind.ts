@@ -11,7 +11,7 @@ export function clientKindFor(platform: DevicePlatform | string): ClientKind {
 
 /** The client kind at start-up; a test build may choose any kind, a production build never does. */
 export function startupClientKind(platform: DevicePlatform | string): ClientKind {
-  const chosen = testSettings()?.clientKind
+  const chosen = __TEST_BUILD__ ? testSettings()?.clientKind : undefined
   if (typeof chosen === 'number' && Number.isInteger(chosen) && chosen >= 0 && chosen <= 6) return chosen as ClientKind
   return clientKindFor(platform)
 }

@@ -25,14 +25,18 @@ interface NativePayment {
 // Provided by the native shell; where it lacks the plugin every call fails.
 const NativePaymentPlugin = registerPlugin<NativePayment>('Payment')
 
-const fake = (): PaymentFake | null => fakeSettings<PaymentFake>('payment')
+/** The fake's settings, the call logged; only ever called behind `__TEST_BUILD__`. */
+function fakeCall(action: string, detail?: unknown): PaymentFake | null {
+  const f = fakeSettings<PaymentFake>('payment')
+  if (f) logFake('payment', action, detail)
+  return f
+}
 const outcomeOf = (v: unknown): PayOutcome => (v === 'success' || v === 'cancel' ? v : 'fail')
 
 /** The payment providers the device offers; fails when it cannot say. A browser offers none. */
 export async function paymentProviders(): Promise<string[]> {
-  const f = fake()
+  const f = __TEST_BUILD__ ? fakeCall('providers') : null
   if (f) {
-    logFake('payment', 'providers')
     if (f.providersFail) throw new Error('payment: providers query failed')
     return f.providers ?? ['alipay']
   }
@@ -43,9 +47,8 @@ export async function paymentProviders(): Promise<string[]> {
 
 /** Alipay in the app with the server's order string. */
 export async function payWithAlipayApp(orderString: string): Promise<PayOutcome> {
-  const f = fake()
+  const f = __TEST_BUILD__ ? fakeCall('alipay', orderString) : null
   if (f) {
-    logFake('payment', 'alipay', orderString)
     return f.alipay ?? 'success'
   }
   if (!isNativeApp() || !orderString) return 'fail'
@@ -58,9 +61,8 @@ export async function payWithAlipayApp(orderString: string): Promise<PayOutcome>
 
 /** WeChat Pay inside the mini program; no browser or app build runs inside it. */
 export async function payWithWechatMini(params: Record<string, string>): Promise<PayOutcome> {
-  const f = fake()
+  const f = __TEST_BUILD__ ? fakeCall('wechatMini', params) : null
   if (f) {
-    logFake('payment', 'wechatMini', params)
     return f.wechatMini ?? 'success'
   }
   if (!isNativeApp()) return 'fail'
@@ -114,10 +116,7 @@ export function readAlipayForm(html: string): PaymentForm | null {
 export function submitAlipayForm(html: string, holder?: HTMLElement | null): boolean {
   const read = readAlipayForm(html)
   if (!read) return false
-  if (fake()) {
-    logFake('payment', 'form', read)
-    return true
-  }
+  if (__TEST_BUILD__ && fakeCall('form', read)) return true
   const form = document.createElement('form')
   form.name = 'alipaysubmit'
   form.method = read.method
@@ -144,10 +143,7 @@ export function leaveForPaymentPage(url: string): boolean {
     return false
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false
-  if (fake()) {
-    logFake('payment', 'leave', url)
-    return true
-  }
+  if (__TEST_BUILD__ && fakeCall('leave', url)) return true
   window.location.href = url
   return true
 }
