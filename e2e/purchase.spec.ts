@@ -1,23 +1,15 @@
 import type { Page } from '@playwright/test'
-import { MAIN, expect, expectRoute, openApp, test, type AppOptions } from './fixtures'
+import { DEMO, expect, expectRoute, fakeLog, openApp, pageHost, test, type AppOptions, type Standin } from './fixtures'
 
-const DEMO = { mobile: '13800138000', password: 'tolvi123' }
 const ROUTE = 'pages/member/zijie_recharge'
 const BYTES = { index: 1, topNumber: 12000 }
 
-async function demoToken(page: Page): Promise<string> {
-  const res = await page.request.post(`${MAIN}/api/account/login`, { data: { account: DEMO.mobile, password: DEMO.password } })
-  const token = ((await res.json()) as { data?: { token?: string } }).data?.token
-  expect(token).toBeTruthy()
-  return token as string
-}
-
-async function openRecharge(page: Page, options: AppOptions & { witchRecharge?: unknown; token?: string } = {}) {
+async function openRecharge(page: Page, standin: Standin, options: AppOptions & { witchRecharge?: unknown; token?: string } = {}) {
   const { witchRecharge, token, ...rest } = options
-  const storage: Record<string, unknown> = { token: token ?? (await demoToken(page)), appAgree: 1, ...rest.storage }
+  const storage: Record<string, unknown> = { token: token ?? standin.token(), appAgree: 1, ...rest.storage }
   if (witchRecharge !== undefined) storage.witchRecharge = witchRecharge
   await openApp(page, { ...rest, route: ROUTE, storage })
-  const shown = page.locator(`.page-host[data-route="${ROUTE}"]`)
+  const shown = pageHost(page, ROUTE)
   await expect(shown.locator('.card').first()).toBeVisible()
   return shown
 }
@@ -28,11 +20,8 @@ const stack = (page: Page) =>
       .getCurrentPages()
       .map((p) => p.route),
   )
-const fakeLog = (page: Page, action: string) =>
-  page.evaluate(
-    (a) => (window.__TOLVI_FAKE_LOG__ ?? []).filter((e) => e.facility === 'payment' && e.action === a).map((e) => e.detail),
-    action,
-  )
+const paid = async (page: Page, action: string) =>
+  (await fakeLog(page)).filter((e) => e.facility === 'payment' && e.action === action).map((e) => e.detail)
 const marks = (shown: ReturnType<Page['locator']>) =>
   shown.locator('.card').evaluateAll((els) => els.map((e) => e.classList.contains('checked')))
 
@@ -46,8 +35,8 @@ async function confirmCommission(page: Page, amount: string): Promise<void> {
 
 test.describe('recharge page', () => {
   test('Android, bytes: the third card bought through the Alipay app, then the bytes ledger', async ({ page, standin }) => {
-    await standin.patchMember(DEMO.mobile, { earnings: 5 })
-    const shown = await openRecharge(page, {
+    standin.patchMember(DEMO.mobile, { earnings: 5 })
+    const shown = await openRecharge(page, standin, {
       platform: 'android',
       witchRecharge: BYTES,
       fakes: { payment: { providers: ['alipay'], alipay: 'success' } },
@@ -68,17 +57,16 @@ test.describe('recharge page', () => {
     await expectRoute(page, 'pages/zijie_detail/zijie_detail')
     expect(await stack(page)).toEqual([ROUTE, 'pages/zijie_detail/zijie_detail'])
 
-    const log = await standin.log()
-    expect(log.filter((r) => r.path === '/api/ai/package_buy').map((r) => r.fields)).toEqual([
+    expect((await standin.calls('packageBuy')).map((r) => r.fields)).toEqual([
       { other_id: 103, discount_amount: '5.00', pay_way: 2, earning: 5, client: 4, apptype: 2 },
     ])
-    const orderId = (await standin.state()).areas.purchase as { orders: Array<{ order_id: number }> }
-    expect(log.filter((r) => r.path === '/api/payment/prepay').map((r) => r.fields.order_id)).toEqual([orderId.orders[0]!.order_id])
-    expect(await fakeLog(page, 'alipay')).toEqual([expect.stringContaining(`out_trade_no%22%3A%22${orderId.orders[0]!.order_id}`)])
+    const [order] = (await standin.state()).areas.purchase.orders
+    expect((await standin.calls('paymentPrepay')).map((r) => r.fields.order_id)).toEqual([order!.order_id])
+    expect(await paid(page, 'alipay')).toEqual([expect.stringContaining(`out_trade_no%22%3A%22${order!.order_id}`)])
   })
 
   test('browser, Zorrel mode without a stored record: settled, the Zorrel ledger, the balance moved', async ({ page, standin }) => {
-    const shown = await openRecharge(page)
+    const shown = await openRecharge(page, standin)
     await expect(shown.locator('h1')).toHaveText('Zorrel充值')
     await expect(shown.getByText('Zorrel兑换比例为1:20')).toBeVisible()
     await expect(shown.locator('.balance')).toHaveText('Zorrel余额')
@@ -95,8 +83,7 @@ test.describe('recharge page', () => {
   })
 
   test('the ledger link and the exchange button lead on', async ({ page, standin }) => {
-    void standin
-    const shown = await openRecharge(page)
+    const shown = await openRecharge(page, standin)
     await shown.getByRole('button', { name: '立即兑换' }).tap()
     await expectRoute(page, 'pages/member/exchange')
     await page.evaluate(() => (window as unknown as { __TOLVI_NAV__: { navigateBack(): Promise<void> } }).__TOLVI_NAV__.navigateBack())
@@ -105,20 +92,20 @@ test.describe('recharge page', () => {
   })
 
   test('without a bound phone: the notice, then phone binding; no order', async ({ page, standin }) => {
-    const token = await demoToken(page)
-    await standin.patchMember(DEMO.mobile, { mobile: '' })
-    const shown = await openRecharge(page, { token, witchRecharge: BYTES })
+    const token = standin.token()
+    standin.patchMember(DEMO.mobile, { mobile: '' })
+    const shown = await openRecharge(page, standin, { token, witchRecharge: BYTES })
     await shown.getByRole('button', { name: '支付宝支付' }).tap()
     await expect(page.getByText('为了你的收益，请绑定好手机号后再来购买。')).toBeVisible()
     await expectRoute(page, 'pages/bind_phone/bind_phone')
     expect(await page.evaluate(() => location.hash)).toContain('show=1')
-    expect((await standin.log()).filter((r) => r.path === '/api/ai/package_buy')).toEqual([])
+    expect(await standin.calls('packageBuy')).toEqual([])
   })
 
   test('desktop browser (kind 5): WeChat shows the QR code; "关闭" hides only the panel', async ({ page, standin }) => {
     // A commission below the price leaves something to pay.
-    await standin.patchMember(DEMO.mobile, { earnings: 5 })
-    const shown = await openRecharge(page, { clientKind: 5, witchRecharge: BYTES })
+    standin.patchMember(DEMO.mobile, { earnings: 5 })
+    const shown = await openRecharge(page, standin, { clientKind: 5, witchRecharge: BYTES })
     await expect(shown.locator('.pay-way')).toHaveText(['微信支付', '支付宝支付'])
     await shown.getByRole('button', { name: '微信支付' }).tap()
     await confirmCommission(page, '5')
@@ -134,12 +121,12 @@ test.describe('recharge page', () => {
 
   test('mobile browser (kind 6): the Alipay form is handed over as a new form, nothing of it runs', async ({ page, standin }) => {
     // A commission below the price leaves something to pay.
-    await standin.patchMember(DEMO.mobile, { earnings: 5 })
-    const shown = await openRecharge(page, { clientKind: 6, witchRecharge: BYTES, fakes: { payment: {} } })
+    standin.patchMember(DEMO.mobile, { earnings: 5 })
+    const shown = await openRecharge(page, standin, { clientKind: 6, witchRecharge: BYTES, fakes: { payment: {} } })
     await shown.getByRole('button', { name: '支付宝支付' }).tap()
     await confirmCommission(page, '5')
-    await expect.poll(() => fakeLog(page, 'form')).toHaveLength(1)
-    const [form] = (await fakeLog(page, 'form')) as Array<{ action: string; method: string; fields: Array<[string, string]> }>
+    await expect.poll(() => paid(page, 'form')).toHaveLength(1)
+    const [form] = (await paid(page, 'form')) as Array<{ action: string; method: string; fields: Array<[string, string]> }>
     expect(form!.action).toBe('https://openapi.alipay.example.com/gateway.do?charset=utf-8')
     expect(form!.method).toBe('post')
     expect(form!.fields.map(([name]) => name)).toEqual(['biz_content', 'sign'])
@@ -149,8 +136,8 @@ test.describe('recharge page', () => {
 
   test('Android with WeChat placed second: the notice that WeChat Pay is not open stays 5000 ms', async ({ page, standin }) => {
     // A commission below the price leaves something to pay.
-    await standin.patchMember(DEMO.mobile, { earnings: 5 })
-    await standin.queue('main', '/api/payment/payway', {
+    standin.patchMember(DEMO.mobile, { earnings: 5 })
+    standin.queue('paymentPayway', {
       body: {
         code: 1,
         msg: '',
@@ -161,7 +148,7 @@ test.describe('recharge page', () => {
       },
     })
     await page.clock.install()
-    const shown = await openRecharge(page, { platform: 'android', witchRecharge: BYTES })
+    const shown = await openRecharge(page, standin, { platform: 'android', witchRecharge: BYTES })
     await expect(shown.locator('.pay-way')).toHaveText(['微信支付'])
     await shown.getByRole('button', { name: '微信支付' }).tap()
     await confirmCommission(page, '5')
@@ -185,11 +172,11 @@ test.describe('recharge page on a failing host', () => {
     test(`lists and member record answering ${name}: title, no cards, no stuck indicator, no error`, async ({ page, standin }) => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
-      for (const path of ['/api/ai/package_lists', '/api/payment/payway', '/api/user/center']) await standin.queue('main', path, reply)
-      await openApp(page, { route: ROUTE, storage: { token: await demoToken(page), witchRecharge: BYTES } })
+      for (const name of ['packageLists', 'paymentPayway', 'getMemberInfo'] as const) standin.queue(name, reply)
+      await openApp(page, { route: ROUTE, storage: { token: standin.token(), witchRecharge: BYTES } })
       const shown = page.locator(`.page-host[data-route="${ROUTE}"]`)
       await expect(shown.locator('h1')).toHaveText('字节充值')
-      await expect.poll(async () => (await standin.log()).filter((r) => r.path === '/api/user/center').length).toBe(1)
+      await expect.poll(async () => (await standin.calls('getMemberInfo')).length).toBe(1)
       await expect(shown.locator('.card')).toHaveCount(0)
       await expect(shown.locator('.pay-way')).toHaveCount(0)
       await expect(page.locator('.van-toast--loading')).toBeHidden()
@@ -199,8 +186,8 @@ test.describe('recharge page on a failing host', () => {
   }
 
   test('an order call failing in transport says so, and the next tap orders again', async ({ page, standin }) => {
-    await standin.queue('main', '/api/ai/package_buy', { status: 500, text: 'error' })
-    const shown = await openRecharge(page, { witchRecharge: BYTES })
+    standin.queue('packageBuy', { status: 500, text: 'error' })
+    const shown = await openRecharge(page, standin, { witchRecharge: BYTES })
     await shown.getByRole('button', { name: '支付宝支付' }).tap()
     await confirmCommission(page, '88.5')
     await expect(page.getByText('网络错误，请重试')).toBeVisible()
@@ -208,12 +195,12 @@ test.describe('recharge page on a failing host', () => {
     await shown.getByRole('button', { name: '支付宝支付' }).tap()
     await confirmCommission(page, '88.5')
     await expectRoute(page, 'pages/zijie_detail/zijie_detail')
-    expect((await standin.log()).filter((r) => r.path === '/api/ai/package_buy')).toHaveLength(2)
+    expect(await standin.calls('packageBuy')).toHaveLength(2)
   })
 
   test('a session that ended (code -1) leads to the login page', async ({ page, standin }) => {
-    await standin.queue('main', '/api/ai/package_lists', { body: { code: -1, msg: '请先登录', data: null } })
-    await openApp(page, { route: ROUTE, storage: { token: await demoToken(page), witchRecharge: BYTES } })
+    standin.queue('packageLists', { body: { code: -1, msg: '请先登录', data: null } })
+    await openApp(page, { route: ROUTE, storage: { token: standin.token(), witchRecharge: BYTES } })
     await expectRoute(page, 'pages/login/login')
   })
 })

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevhostsOnFreePorts, type Devhosts } from '../server'
-import { createState, DEMO_MEMBER, issueToken, memberByMobile } from '../state'
-import { purchaseArea } from './purchase'
+import { DEMO_MEMBER, issueToken, memberByMobile } from '../state'
 
 let hosts: Devhosts & { basePort: number }
 let token: string
@@ -12,7 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => hosts?.close())
 beforeEach(() => {
-  hosts.state = createState()
+  hosts.reset()
   token = issueToken(hosts.state, memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
 })
 
@@ -35,7 +34,7 @@ describe('purchase stand-ins', () => {
     expect(await call('/api/ai/package_buy', { other_id: 999, pay_way: 2 })).toMatchObject({ code: 0 })
     expect(await call('/api/ai/package_buy', { other_id: '', pay_way: 2 })).toMatchObject({ code: 0 })
     const id = await order('/api/ai/package_buy', 103, 2, 4, 5)
-    expect(purchaseArea(hosts.state).orders).toMatchObject([
+    expect(hosts.state.areas.purchase.orders).toMatchObject([
       { order_id: id, kind: 'bytes', package_id: 103, price: '68.00', commission: '5.00', pay_way: 2, client: 4, paid: false },
     ])
   })
@@ -53,7 +52,7 @@ describe('purchase stand-ins', () => {
     const id = await order('/api/ai/package_buy', 102, way, client)
     const reply = await call('/api/payment/prepay', { order_id: id, from: 'ai', client })
     expect([reply.code, typeof reply.data]).toEqual([code, dataType])
-    expect(purchaseArea(hosts.state).orders[0]!.paid).toBe(false)
+    expect(hosts.state.areas.purchase.orders[0]!.paid).toBe(false)
   })
 
   it('client 0 settles: Zorrel balance, commission and a ledger entry each', async () => {
@@ -62,7 +61,7 @@ describe('purchase stand-ins', () => {
     expect(await call('/api/payment/prepay', { order_id: id })).toMatchObject({ code: 0 })
     expect(await call('/npr/zrb/prepay', { order_id: id })).toMatchObject({ code: 10001 })
     expect([demo().user_growth, demo().earnings]).toEqual([before.growth + 500, 38.5])
-    expect(purchaseArea(hosts.state).ledger.map((e) => [e.source, e.change])).toEqual([
+    expect(hosts.state.areas.purchase.ledger.map((e) => [e.source, e.change])).toEqual([
       [3, '+500'],
       [4, '-50.00'],
     ])

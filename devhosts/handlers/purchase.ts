@@ -1,11 +1,8 @@
-import { mainCatalogue } from '../../src/api/catalogue/main.ts'
-import { fail, ok, raw, type Context, type Registry } from '../registry.ts'
-import type { Member, State } from '../state.ts'
+import { fail, ok, raw, type Context, type OperationName, type Registry } from '../registry.ts'
+import type { LedgerEntry, Member, PackageKind as Kind, PurchaseArea, PurchaseOrder, State } from '../state.ts'
 
 // Packages, pay ways, orders and their prepay routes. Orders are kept with what was bought and how,
 // and a settled order moves the member's balances and leaves a ledger entry.
-
-type Kind = 'bytes' | 'draw' | 'vip' | 'zrb'
 
 interface Package {
   id: number
@@ -22,38 +19,7 @@ interface Package {
   days?: number
 }
 
-export interface PurchaseOrder {
-  order_id: number
-  member_id: number
-  kind: Kind
-  package_id: number
-  price: string
-  commission: string
-  pay_way: number
-  client: number
-  paid: boolean
-  created_at: number
-}
-
-export interface LedgerEntry {
-  member_id: number
-  /** 2 bytes, 3 Zorrel, 4 commission (the ledger selector). */
-  source: 2 | 3 | 4
-  change: string
-  remark: string
-  order_id: number
-  created_at: number
-}
-
-export interface PurchaseArea {
-  orders: PurchaseOrder[]
-  ledger: LedgerEntry[]
-  nextOrderId: number
-}
-
-export function purchaseArea(state: State): PurchaseArea {
-  return (state.areas.purchase ??= { orders: [], ledger: [], nextOrderId: 90001 }) as PurchaseArea
-}
+const areaOf = (state: State): PurchaseArea => state.areas.purchase
 
 const PACKAGES: Record<Kind, Package[]> = {
   bytes: [
@@ -115,12 +81,6 @@ const PACKAGES: Record<Kind, Package[]> = {
   ],
 }
 
-const path = (name: string): string => {
-  const def = mainCatalogue.find((d) => d.name === name)
-  if (!def) throw new Error('no catalogue operation ' + name)
-  return def.path
-}
-
 const me = (ctx: Context): Member => ctx.member as Member
 // Money in whole cents, so sums stay exact.
 const cents = (v: unknown): number => {
@@ -150,9 +110,9 @@ function createOrder(kind: Kind) {
     const m = me(ctx)
     const price = cents(pkg.sell_price)
     const commission = Math.max(0, Math.min(cents(f.earning), cents(m.earnings), price))
-    const area = purchaseArea(ctx.state)
+    const kept = areaOf(ctx.state)
     const order: PurchaseOrder = {
-      order_id: area.nextOrderId++,
+      order_id: kept.nextOrderId++,
       member_id: m.id,
       kind,
       package_id: pkg.id,
@@ -163,16 +123,16 @@ function createOrder(kind: Kind) {
       paid: false,
       created_at: Date.now(),
     }
-    area.orders.push(order)
+    kept.orders.push(order)
     return ok({ order_id: order.order_id, from: kind === 'zrb' ? 'zrb' : 'ai' }, '下单成功')
   }
 }
 
 function settle(state: State, m: Member, order: PurchaseOrder): void {
   const pkg = PACKAGES[order.kind].find((p) => p.id === order.package_id)!
-  const area = purchaseArea(state)
+  const kept = areaOf(state)
   const entry = (source: LedgerEntry['source'], change: string, remark: string) =>
-    area.ledger.push({ member_id: m.id, source, change, remark, order_id: order.order_id, created_at: Date.now() })
+    kept.ledger.push({ member_id: m.id, source, change, remark, order_id: order.order_id, created_at: Date.now() })
   if (order.kind === 'bytes') {
     m.user_integral += pkg.number * 10000
     entry(2, '+' + pkg.number * 10000, '购买字节套餐' + pkg.name)
@@ -211,8 +171,8 @@ function alipayForm(order: PurchaseOrder): string {
 function prepay(kind: 'main' | 'zrb') {
   return (ctx: Context) => {
     const m = me(ctx)
-    const area = purchaseArea(ctx.state)
-    const order = area.orders.find((o) => String(o.order_id) === String(ctx.fields.order_id ?? '') && o.member_id === m.id)
+    const kept = areaOf(ctx.state)
+    const order = kept.orders.find((o) => String(o.order_id) === String(ctx.fields.order_id ?? '') && o.member_id === m.id)
     if (!order || (kind === 'zrb') !== (order.kind === 'zrb')) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
     const client = Number(ctx.fields.client) || 0
@@ -264,32 +224,32 @@ function payPage(title: string) {
 }
 
 export function register(registry: Registry): void {
-  const lists: Array<[string, Kind]> = [
+  const lists: Array<[OperationName, Kind]> = [
     ['packageLists', 'bytes'],
     ['drawLists', 'draw'],
     ['vipLists', 'vip'],
     ['getZrbList', 'zrb'],
   ]
-  for (const [name, kind] of lists) registry.on('main', path(name), () => ok(PACKAGES[kind].map(publicPackage)))
-  registry.on('main', path('paymentPayway'), (ctx) => ok(payWays(ctx)))
+  for (const [name, kind] of lists) registry.handle(name, () => ok(PACKAGES[kind].map(publicPackage)))
+  registry.handle('paymentPayway', (ctx) => ok(payWays(ctx)))
 
-  const orders: Array<[string, Kind]> = [
+  const orders: Array<[OperationName, Kind]> = [
     ['packageBuy', 'bytes'],
     ['drawBuy', 'draw'],
     ['vipBuy', 'vip'],
     ['createZrbOrder', 'zrb'],
   ]
-  for (const [name, kind] of orders) registry.on('main', path(name), createOrder(kind))
-  registry.on('main', path('paymentPrepay'), prepay('main'))
-  registry.on('main', path('zrbPaymentPrepay'), prepay('zrb'))
+  for (const [name, kind] of orders) registry.handle(name, createOrder(kind))
+  registry.handle('paymentPrepay', prepay('main'))
+  registry.handle('zrbPaymentPrepay', prepay('zrb'))
 
-  registry.on('main', path('uniH5WeiXinPay'), (ctx) => {
-    const order = purchaseArea(ctx.state).orders.find((o) => String(o.order_id) === String(ctx.fields.order_id ?? ''))
+  registry.handle('uniH5WeiXinPay', (ctx) => {
+    const order = areaOf(ctx.state).orders.find((o) => String(o.order_id) === String(ctx.fields.order_id ?? ''))
     if (!order) return fail('订单不存在')
     return ok(`${ctx.urls.payPages}/h5pay?order_id=${order.order_id}`)
   })
 
   // The payment pages the browser leaves for.
-  registry.on('payPages', '/api/ai/oa_buy', payPage('微信公众号支付'), { public: true })
-  registry.on('payPages', '/h5pay', payPage('微信H5支付'), { public: true })
+  registry.on('payPages', '/api/ai/oa_buy', payPage('微信公众号支付'))
+  registry.on('payPages', '/h5pay', payPage('微信H5支付'))
 }
