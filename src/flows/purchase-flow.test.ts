@@ -52,7 +52,8 @@ vi.mock('../framework/navigator', () => ({
 }))
 
 const { CallFailure } = await import('../api')
-const { usePurchaseFlow, BIND_PHONE_TEXT, NETWORK_ERROR_TEXT, WECHAT_NOT_OPEN_TEXT } = await import('./purchase-flow')
+const { usePurchaseFlow, BIND_PHONE_TEXT, WECHAT_NOT_OPEN_TEXT } = await import('./purchase-flow')
+const NETWORK_ERROR_TEXT = '网络错误，请重试'
 type Flow = ReturnType<typeof usePurchaseFlow>
 type HostName = Parameters<typeof usePurchaseFlow>[0]
 
@@ -214,7 +215,7 @@ describe('the guard', () => {
     await flow.loadLists()
     api.packageBuy.mockImplementationOnce(() => Promise.reject(new CallFailure({ errMsg: 'request:fail timeout' })))
     await flow.integralBuy(ALIPAY)
-    expect(ui.toasts).toEqual([[NETWORK_ERROR_TEXT, 3000]])
+    expect(ui.toasts).toEqual([[NETWORK_ERROR_TEXT, undefined]])
     expect(api.paymentPrepay).not.toHaveBeenCalled()
     expect(flow.busy.value).toBe(false)
     await flow.integralBuy(ALIPAY)
@@ -229,7 +230,7 @@ describe('the guard', () => {
     )
     await flow.integralBuy(ALIPAY)
     vi.advanceTimersByTime(3000)
-    expect(ui.toasts).toEqual([[NETWORK_ERROR_TEXT, 3000]])
+    expect(ui.toasts).toEqual([[NETWORK_ERROR_TEXT, undefined]])
     expect(ui.nav).toEqual([])
   })
 })

@@ -1,15 +1,15 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
-import { bodyOf, CallFailure, gApis, type ClientKind, type MemberRecord } from '../api'
+import { bodyOf, gApis, type ClientKind, type MemberRecord } from '../api'
 import { config } from '../config'
 import { confirm, hideLoading, showLoading, toast } from '../framework/feedback'
 import { usePage, usePageTimer } from '../framework/lifecycle'
 import { isTopPage, navigateTo, redirectTo, showTabBar } from '../framework/navigator'
 import { leaveForPaymentPage, payWithWechatMini, submitAlipayForm } from '../platform/payment'
 import { setStorageSync } from '../platform/storage'
+import { PURCHASE_KEYS } from '../platform/storage-keys'
 import { useStore } from '../store'
-import { log } from '../utils/log'
 import { appAliPay as payInAlipayApp } from './app-alipay'
-import { createBusyAction } from './busy-action'
+import { createBusyAction, NETWORK_FAILURE_TEXT } from './busy-action'
 import {
   BIND_PHONE_PAGE,
   BYTES_LEDGER,
@@ -37,7 +37,6 @@ import {
 
 export const BIND_PHONE_TEXT = '为了你的收益，请绑定好手机号后再来购买。'
 export const WECHAT_NOT_OPEN_TEXT = 'App微信支付暂未开通，请选择用支付宝支付或Tolvi小程序微信支付！'
-export const NETWORK_ERROR_TEXT = '网络错误，请重试'
 
 export interface PurchaseFlowOptions {
   /** The host's member record as it last loaded it (an empty record or list until then). */
@@ -71,7 +70,8 @@ export function usePurchaseFlow(hostName: PurchaseHostName | PurchaseHost, optio
   const appClient: ClientKind | '' = useStore().appClient as ClientKind | ''
   /** Index of the chosen package in the list, -1 for none. */
   const chosenIndex = ref(-1)
-  const action = createBusyAction()
+  // A pay tap whose order or prepay call fails says so; the button is free again.
+  const action = createBusyAction({ failureText: NETWORK_FAILURE_TEXT })
   const busy = action.busy
   const visibleWays = computed(() => visiblePayWays(payment_list.value, appClient, host.payWayPlace))
   let bindPending = false
@@ -196,8 +196,8 @@ export function usePurchaseFlow(hostName: PurchaseHostName | PurchaseHost, optio
         toast(step.msg, 3000)
         return
       case 'officialAccount':
-        setStorageSync('order_id', order.order_id ?? '')
-        if (host.orderType4) setStorageSync('order_type', 4)
+        setStorageSync(PURCHASE_KEYS.orderId, order.order_id ?? '')
+        if (host.orderType4) setStorageSync(PURCHASE_KEYS.orderType, 4)
         leave(config.htUrl + '/api/ai/oa_buy?redirect_url=' + back())
         return
       case 'h5WeChat': {
@@ -260,22 +260,12 @@ export function usePurchaseFlow(hostName: PurchaseHostName | PurchaseHost, optio
       return
     }
     await action.run(async () => {
-      try {
-        if (host.earningAt === 'tap') buy_params.value = { ...buy_params.value, earning: member.earnings ?? '' }
-        const earning = buy_params.value.earning
-        if (
-          hasCommission(earning) &&
-          !(await confirm({ title: '佣金减免', content: '你有佣金' + String(earning) + '可以抵扣,是否使用?' }))
-        ) {
-          return
-        }
-        buy_params.value = { ...buy_params.value, pay_way: way.pay_way ?? '' }
-        await orderStep()
-      } catch (e) {
-        if (!(e instanceof CallFailure)) throw e
-        log.debug('purchase', 'order step failed', e)
-        toast(NETWORK_ERROR_TEXT, 3000)
-      }
+      if (host.earningAt === 'tap') buy_params.value = { ...buy_params.value, earning: member.earnings ?? '' }
+      const earning = buy_params.value.earning
+      const question = '你有佣金' + String(earning) + '可以抵扣,是否使用?'
+      if (hasCommission(earning) && !(await confirm({ title: '佣金减免', content: question }))) return
+      buy_params.value = { ...buy_params.value, pay_way: way.pay_way ?? '' }
+      await orderStep()
     })
   }
 
