@@ -370,7 +370,7 @@ describe('lists and choosing', () => {
     const { flow } = mountFlow('chatTab')
     await flow.loadLists()
     api.packageLists.mockImplementationOnce(() => reply({ code: 0, msg: '套餐维护中', data: [] }))
-    api.paymentPayway.mockImplementationOnce(() => Promise.reject(new Error('request:fail')))
+    api.paymentPayway.mockImplementationOnce(() => Promise.reject(new CallFailure({ errMsg: 'request:fail' })))
     await flow.loadLists()
     expect(ui.toasts).toEqual([['套餐维护中', 3000]])
     expect([flow.integral_lists.value.length, flow.payment_list.value.length]).toEqual([3, 2])

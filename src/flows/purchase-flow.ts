@@ -9,7 +9,7 @@ import { setStorageSync } from '../platform/storage'
 import { PURCHASE_KEYS } from '../platform/storage-keys'
 import { useStore } from '../store'
 import { appAliPay as payInAlipayApp } from './app-alipay'
-import { createBusyAction, NETWORK_FAILURE_TEXT } from './busy-action'
+import { createBusyAction, ignoreFailedCall, NETWORK_FAILURE_TEXT } from './busy-action'
 import {
   BIND_PHONE_PAGE,
   BYTES_LEDGER,
@@ -105,8 +105,8 @@ export function usePurchaseFlow(hostName: PurchaseHostName | PurchaseHost, optio
     let body
     try {
       body = bodyOf(await gApis[calls.list]())
-    } catch {
-      return
+    } catch (e) {
+      return ignoreFailedCall(e)
     }
     if (body.code !== 1) {
       toast(body.msg, 3000)
@@ -127,8 +127,8 @@ export function usePurchaseFlow(hostName: PurchaseHostName | PurchaseHost, optio
     let body
     try {
       body = bodyOf(await gApis.paymentPayway())
-    } catch {
-      return
+    } catch (e) {
+      return ignoreFailedCall(e)
     }
     if (body.code !== 1) {
       toast(body.msg, 3000)

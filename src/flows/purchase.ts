@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js'
+import { plainDecimal } from '../utils/money'
 import type { ApiReply, BuyParams, ClientKind, MiniPayParams, PackageItem, PayWayItem } from '../api'
 
 export type { BuyParams, MiniPayParams, OrderRef, PackageItem, PayWayItem } from '../api'
@@ -139,20 +139,9 @@ export function packageShortName(name: unknown): string {
     .join('')
 }
 
-function decimalOf(value: unknown): Decimal | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  if (typeof value === 'string' && value.trim() === '') return null
-  try {
-    const d = new Decimal(typeof value === 'string' ? value.trim() : value)
-    return d.isFinite() ? d : null
-  } catch {
-    return null
-  }
-}
-
 /** A decimal as a plain number, trailing zeros dropped ("30.00" → "30"); empty for no number. */
 export function plainNumber(value: unknown): string {
-  return decimalOf(value)?.toFixed() ?? ''
+  return plainDecimal(value)?.toFixed() ?? ''
 }
 
 /** A field shown as text: nothing for an absent or null value. */
@@ -162,7 +151,7 @@ export function shownText(value: unknown): string {
 
 /** Commission above zero, compared without float error; text that is no number counts as none. */
 export function hasCommission(earning: unknown): boolean {
-  return decimalOf(earning)?.greaterThan(0) ?? false
+  return plainDecimal(earning)?.greaterThan(0) ?? false
 }
 
 /** No package chosen: an empty id or 0. */
