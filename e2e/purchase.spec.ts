@@ -185,6 +185,16 @@ test.describe('recharge page on a failing host', () => {
     })
   }
 
+  test('hollow rows (every field null) show empty cards and buttons, never "null"', async ({ page, standin }) => {
+    const hollow = { id: null, name: null, number: null, sell_price: null, discount_amount: null, is_default: null }
+    standin.queue('packageLists', { body: { code: 1, msg: '', data: [hollow, hollow] } })
+    standin.queue('paymentPayway', { body: { code: 1, msg: '', data: [null, { code: null, name: null, icon: null, pay_way: null }] } })
+    const shown = await openRecharge(page, standin, { witchRecharge: BYTES })
+    await expect(shown.locator('.card')).toHaveText(['￥万字节', '￥万字节'])
+    await expect(shown.locator('.pay-way')).toHaveCount(0)
+    await expect(shown).not.toContainText(/undefined|null|NaN|\[object/)
+  })
+
   test('an order call failing in transport says so, and the next tap orders again', async ({ page, standin }) => {
     standin.queue('packageBuy', { status: 500, text: 'error' })
     const shown = await openRecharge(page, standin, { witchRecharge: BYTES })
