@@ -117,12 +117,45 @@ export interface StairsArea {
   captchas: Record<string, string>
 }
 
+export type PackageKind = 'bytes' | 'draw' | 'vip' | 'zrb'
+
+export interface PurchaseOrder {
+  order_id: number
+  member_id: number
+  kind: PackageKind
+  package_id: number
+  price: string
+  commission: string
+  pay_way: number
+  client: number
+  paid: boolean
+  created_at: number
+}
+
+export interface LedgerEntry {
+  member_id: number
+  /** 2 bytes, 3 Zorrel, 4 commission (the ledger selector). */
+  source: 2 | 3 | 4
+  change: string
+  remark: string
+  order_id: number
+  created_at: number
+}
+
+/** Package orders, kept for the ledgers and order lists, and the ledger entries of settled ones. */
+export interface PurchaseArea {
+  orders: PurchaseOrder[]
+  ledger: LedgerEntry[]
+  nextOrderId: number
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
   money: MoneyArea
   drama: DramaArea
   stairs: StairsArea
+  purchase: PurchaseArea
 }
 
 function freshAreas(): Areas {
@@ -132,6 +165,7 @@ function freshAreas(): Areas {
     money: { books: {}, nextId: 1 },
     drama: { members: {}, favorites: {}, likes: {} },
     stairs: { members: {}, captchas: {} },
+    purchase: { orders: [], ledger: [], nextOrderId: 90001 },
   }
 }
 

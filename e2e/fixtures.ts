@@ -83,6 +83,8 @@ export class Standin {
 export interface AppOptions {
   /** Device platform the test build pretends to run on. */
   platform?: 'android' | 'ios' | 'web'
+  /** Client kind the app starts with (web and mini-program routes). */
+  clientKind?: number
   /** Fake settings per facility (see src/platform). */
   fakes?: Record<string, unknown>
   /** Page address to open, e.g. "pages/about/about". */
@@ -99,7 +101,7 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
       for (const [k, v] of Object.entries(o.storage ?? {})) localStorage.setItem(k, JSON.stringify(v))
     }
     // Beside the stand-ins' port, which the fixture put there.
-    window.__TOLVI_TEST__ = { ...window.__TOLVI_TEST__, platform: o.platform, fakes: { app: {}, ...o.fakes } }
+    window.__TOLVI_TEST__ = { ...window.__TOLVI_TEST__, platform: o.platform, clientKind: o.clientKind, fakes: { app: {}, ...o.fakes } }
   }, options)
   await page.goto(options.route ? `/#/${options.route}` : '/')
 }

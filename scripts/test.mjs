@@ -31,6 +31,7 @@ function readJson(file) {
 
 step('lint', 'npx', ['eslint', '.'])
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'])
+step('unbuilt routes in the README', 'npx', ['tsx', 'scripts/unbuilt-routes.ts', '--check'])
 // The app's code is checked without Node's types; what runs on Node (stand-ins, scripts, journeys,
 // configs, unit tests) with them.
 step('type check (app)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])

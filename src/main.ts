@@ -7,7 +7,7 @@ import 'vant/es/image-preview/style'
 import App from './App.vue'
 import { installGlobals, wireApiHooks } from './app-members'
 import { createAppObject } from './app-object'
-import { clientKindFor } from './client-kind'
+import { startupClientKind } from './client-kind'
 import { initialUrlFromAddress, mirrorTopPageInAddress } from './framework/address'
 import { installBackKey } from './framework/back-key'
 import * as navigator from './framework/navigator'
@@ -23,7 +23,7 @@ const pinia = createPinia()
 const app = createApp(App)
 app.use(pinia)
 const store = useStore(pinia)
-store.SET_APP_CLIENT(clientKindFor(getPlatform()))
+store.SET_APP_CLIENT(startupClientKind(getPlatform()))
 wireApiHooks()
 installGlobals(app)
 createAppObject()

@@ -93,6 +93,58 @@ export interface StairsClimbEntry {
   data_value?: number | string
 }
 
+/** One package of a list call (bytes, drawing, VIP or Zorrel). */
+export interface PackageItem {
+  id?: number | string
+  name?: string
+  /** Units bought: tens of thousands of bytes, drawings or Zorrel. */
+  number?: number | string
+  sell_price?: number | string
+  discount_amount?: number | string
+  /** 1 marks the preselected package. */
+  is_default?: number | string
+  lineation_price?: number | string
+  give_integral?: number | string
+  is_discount?: number | string
+}
+
+/** One pay way: `pay_way` 1 WeChat Pay, 2 Alipay; `code` selects the button's look. */
+export interface PayWayItem {
+  code?: string
+  icon?: string
+  name?: string
+  pay_way?: number | string
+}
+
+/** The `data` of a successful order call; both go into the prepay call. */
+export interface OrderRef {
+  order_id?: number | string
+  from?: unknown
+}
+
+/** The body of the order call (`buy_params`). */
+export type BuyParams = {
+  other_id: number | string
+  discount_amount: number | string
+  earning?: number | string
+  pay_way: number | string
+}
+
+/** The five parameters of WeChat Pay in the mini program (prepay code 1). */
+export interface MiniPayParams {
+  timeStamp?: string | number
+  nonceStr?: string
+  package?: string
+  signType?: string
+  paySign?: string
+}
+
+/** The `data` of a prepay reply: form markup, an order string or a QR source as text, or the mini-program parameters. */
+export type PrepayData = string | MiniPayParams | null
+
+/** A package list: the list itself (some hosts wrap it in `list`). */
+type PackageList = Array<PackageItem | null> | { list?: Array<PackageItem | null> }
+
 export type ProfileField = 'nickname' | 'avatar' | 'sex' | 'skin'
 
 /** A purchase order as the orders list shows it. */
@@ -225,8 +277,12 @@ export interface Contracts {
   buyLog: Op<PageParams, PagedList<OrderEntry | null>>
   changeMobile: Op<{ client: Client; new_mobile: string; code: string; mobile: string; action: 'change' }, unknown>
   changePwd: Op<{ account: string; code: string; new_password: string; new_password2: string }, unknown>
+  createZrbOrder: Op<BuyParams, OrderRef>
+  drawBuy: Op<BuyParams, OrderRef>
+  drawLists: Op<NoParams, PackageList>
   feedback: Op<{ client: Client; content: string }, unknown>
   getMemberInfo: Op<NoParams, MemberRecord>
+  getZrbList: Op<NoParams, PackageList>
   getSkinList: Op<NoParams, SkinGroup[]>
   getpromotiondetails: Op<PageParams, TeamDetails>
   gettodaypromotiondetails: Op<NoParams, { todaytotalprice?: string | number }>
@@ -237,6 +293,10 @@ export interface Contracts {
   jiefeng: Op<{ mobile: string; password: string; points: string }, UnsealBalances>
   logout: Op<NoParams, unknown>
   oaLogin: Op<{ code: string }, WechatLoginData>
+  packageBuy: Op<BuyParams, OrderRef>
+  packageLists: Op<NoParams, PackageList>
+  paymentPayway: Op<NoParams, Array<PayWayItem | null>>
+  paymentPrepay: Op<{ order_id: number | string | undefined; from: unknown }, PrepayData>
   /** The policy texts answer HTML. */
   policyFenXiao: Op<NoParams, string>
   policyPrivacy: Op<NoParams, string>
@@ -245,12 +305,17 @@ export interface Contracts {
   sendPwdCode: Op<NoParams, unknown>
   smsSend: Op<{ mobile: string; key: SmsPurposeKey }, unknown>
   uniAppLogin: Op<{ access_token: string; openid: string; client: number }, WechatLoginData>
+  /** The address of the WeChat H5 payment page. */
+  uniH5WeiXinPay: Op<{ order_id: number | string | undefined }, string>
   userSetInfo: Op<{ field: ProfileField; value: string | number }, unknown>
   userZhuxiao: Op<NoParams, unknown>
   userZhuxiaoCancel: Op<NoParams, unknown>
   userZhuxiaoInfo: Op<NoParams, CancelState>
+  vipBuy: Op<BuyParams, OrderRef>
+  vipLists: Op<NoParams, PackageList>
   withdrawApply: Op<WithdrawApplication, unknown>
   withdrawConfig: Op<NoParams, WithdrawConfig>
+  zrbPaymentPrepay: Op<{ order_id: number | string | undefined; from: unknown }, PrepayData>
   zrbToIntegral: Op<{ zrb: number }, unknown>
   zrbToIntegralRecord: Op<PageParams, PagedList<ExchangeRecord | null>>
   // drama host

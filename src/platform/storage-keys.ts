@@ -67,6 +67,16 @@ export const STAIRS_KEYS = {
   stairsIndex: 'stairs_index',
 } as const
 
+/** Keys of the purchases: the recharge page's mode and balance, and the order left for a payment page. */
+export const PURCHASE_KEYS = {
+  /** `{ index, topNumber }`: the recharge page's mode (1 bytes) and the balance it shows. */
+  witchRecharge: 'witchRecharge',
+  /** The order handed to the official-account payment page. */
+  orderId: 'order_id',
+  /** 4 while that order is a Zorrel package. */
+  orderType: 'order_type',
+} as const
+
 type ValueOf<T> = T[keyof T]
 
 export type StorageKey =
@@ -77,3 +87,4 @@ export type StorageKey =
   | ValueOf<typeof STAIRS_KEYS>
   | (typeof DRAFT_TEMP_KEYS)[number]
   | (typeof DRAFT_KEPT_KEYS)[number]
+  | ValueOf<typeof PURCHASE_KEYS>

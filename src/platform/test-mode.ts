@@ -9,6 +9,8 @@ export type DevicePlatform = 'android' | 'ios' | 'web'
 
 export interface TestSettings {
   platform?: DevicePlatform
+  /** The client kind the app starts with, for the web and mini-program routes (the app sets only 0, 3, 4). */
+  clientKind?: number
   /** Per-facility fake settings; each facility reads its own entry. */
   fakes?: Record<string, unknown>
   /** The base port of the journey's own stand-in hosts. */

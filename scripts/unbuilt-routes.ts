@@ -1,0 +1,38 @@
+// Keeps the README's list of routes without a page in step with the route table:
+//   npx tsx scripts/unbuilt-routes.ts          rewrites the list
+//   npx tsx scripts/unbuilt-routes.ts --check  exits 1 when the list is stale
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ROUTES } from '../src/framework/routes.ts'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const README = join(root, 'README.md')
+const LINE = /^- Screens not built yet open a page that says "该页面暂未开放"\.[\s\S]*?(?=\n- )/m
+
+export function unbuiltRoutes(): string[] {
+  return ROUTES.map((r) => r.path).filter((p) => !existsSync(join(root, 'src', p + '.vue')))
+}
+
+export function readmeLine(routes: string[]): string {
+  return (
+    `- Screens not built yet open a page that says "该页面暂未开放". These ${routes.length} routes are not built\n` +
+    `  yet: ${routes.map((r) => '`' + r + '`').join(', ')}.`
+  )
+}
+
+export function withList(readme: string, routes: string[]): string {
+  if (!LINE.test(readme)) throw new Error('README has no line listing the routes not built yet')
+  return readme.replace(LINE, readmeLine(routes))
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const readme = readFileSync(README, 'utf8')
+  const next = withList(readme, unbuiltRoutes())
+  if (process.argv.includes('--check')) {
+    if (next !== readme) {
+      console.error('README.md lists stale unbuilt routes: run npx tsx scripts/unbuilt-routes.ts')
+      process.exit(1)
+    }
+  } else writeFileSync(README, next)
+}
