@@ -5,7 +5,8 @@ import { ROUTES } from '../src/framework/routes.ts'
 import { DEMO, expect, fakeLog, navigateTo, openApp, pageHost, test, type FaultMode, type FaultSetting, type Standin } from './fixtures'
 
 // Every built page under every fault a host can answer with. The sweep reads the route table and
-// covers each route whose page file exists, so a page is held to it as soon as it lands.
+// covers each route whose page file exists, so a page is held to it as soon as it lands: a page that
+// reads a query adds a row to QUERIES; a pair that cannot hold goes into EXCEPTIONS with its reason.
 
 /** The modes of the sweep, in the order they run: logged-out ends the login, so it comes last. */
 const SWEEP_MODES = ['status-500', 'html', 'text-200', 'nulls', 'hollow', 'empty', 'code-0', 'logged-out'] as const satisfies FaultMode[]
