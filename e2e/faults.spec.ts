@@ -354,17 +354,34 @@ async function openSignedIn(page: Page, standin: Standin, route = BASE): Promise
   await expect(page.locator('.page-host').first()).toBeVisible()
 }
 
+/** Counts multipart bodies the page has finished sending: their upload progress is over. */
+async function countUploads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __UPLOADS_SENT__: number }
+    w.__UPLOADS_SENT__ = 0
+    const { send } = XMLHttpRequest.prototype
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (body instanceof FormData) this.upload.addEventListener('loadend', () => w.__UPLOADS_SENT__++)
+      return send.call(this, body)
+    }
+  })
+}
+const uploadsSent = (page: Page) => page.evaluate(() => (window as unknown as { __UPLOADS_SENT__: number }).__UPLOADS_SENT__)
+
 const reached = async (standin: Standin, mode: FaultMode) => (await standin.log()).filter((r) => r.fault === mode).length
 
 test.describe('time-outs', () => {
   for (const f of FAMILIES) {
     test(`${f.family} gives up after ${f.limitMs / 1000} s and works again`, async ({ page, standin }) => {
       standin.allowDefaults('getVideoClassify', 'getMarketUserInfo')
+      await countUploads(page)
       await openSignedIn(page, standin)
       await expect(pageHost(page, BASE).getByText('关于我们')).toBeVisible()
       standin.fault('hang', { operations: [f.target], delayMs: f.limitMs + 60000 })
       await startCall(page, standin, f.call)
       await expect.poll(() => reached(standin, 'hang')).toBe(1)
+      // An upload's time-out runs from its last progress: the body must be sent before the clock moves.
+      if ('upload' in f.call) await expect.poll(() => uploadsSent(page)).toBe(1)
 
       await page.clock.fastForward(f.limitMs - 1000)
       expect(await outcome(page), 'a second before the time-out').toBe('pending')
