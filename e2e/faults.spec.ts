@@ -63,6 +63,8 @@ interface Snapshot {
   content: boolean
   loading: boolean
   waiting: boolean
+  /** A modal question shows. */
+  dialog: boolean
   /** Requests sent and not yet answered and handled. */
   pending: number
   /** All visible text: pages, toasts, dialogs. */
@@ -97,6 +99,7 @@ function snapshot(page: Page): Promise<Snapshot> {
       content: !!host && (host.innerText.trim() !== '' || sized.length > 0),
       loading: [...document.querySelectorAll('.van-toast--loading')].some(shown),
       waiting: !!document.querySelector('.waiting-mask'),
+      dialog: [...document.querySelectorAll('.van-dialog')].some(shown),
       pending: sent.filter((r) => !r.done).length,
       text: document.body.innerText,
       badPictures,
@@ -177,12 +180,17 @@ async function sweepPair(page: Page, standin: Standin, errors: string[], route: 
 
   // Back leaves the page (or the login page it left for); nothing it left behind acts afterwards.
   const leaving = settled.top
-  if (tab && leaving === route) {
+  if (settled.depth === 1) {
+    // A tab page, or the login page that took its place, is the only page: back leaves the app,
+    // unless a question on screen holds the back key.
+    const exits = async () => (await fakeLog(page)).filter((e) => e.facility === 'app' && e.action === 'exit').length
+    const before = await exits()
     await page.evaluate(() => (window as unknown as { __TOLVI_BACK_KEY__: () => void }).__TOLVI_BACK_KEY__())
-    await expect
-      .poll(async () => (await fakeLog(page)).some((e) => e.facility === 'app' && e.action === 'exit'))
-      .toBe(true)
-      .catch(() => say('back on the tab page did not leave the app'))
+    if (!settled.dialog)
+      await expect
+        .poll(exits)
+        .toBe(before + 1)
+        .catch(() => say(`back on ${leaving} did not leave the app`))
   } else {
     const refusedBack = await nav(page, 'navigateBack')
     if (refusedBack) say(`back was refused: ${refusedBack}`)
