@@ -2,7 +2,7 @@ import type { Plugin } from 'vite'
 
 // Names that only the test build's fakes and hooks use; a production chunk holding one carries a
 // fake branch that the __TEST_BUILD__ guard should have compiled away.
-export const TEST_MARKERS = ['__TOLVI_TEST__', '__TOLVI_FAKE_LOG__', '__TOLVI_BACK_KEY__', '__TOLVI_NAV__'] as const
+export const TEST_MARKERS = ['__TOLVI_TEST__', '__TOLVI_FAKE_LOG__', '__TOLVI_BACK_KEY__', '__TOLVI_NAV__', '__TOLVI_CALLS__'] as const
 
 /** The test markers a chunk's code holds. */
 export function testMarkersIn(code: string): string[] {

@@ -3,10 +3,11 @@ import { createServer } from 'node:net'
 import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { STANDIN_OFFSETS } from '../src/standin-hosts'
+import { FAULT_TEXT, hollow, type FaultMode } from './faults'
 import { GLYPHS, LABEL, placeholderPng } from './media'
 import { Registry } from './registry'
 import { startDevhosts, startDevhostsOnFreePorts, type Devhosts, type LoggedRequest } from './server'
-import { DEMO_MEMBER, issueToken, memberByMobile } from './state'
+import { DEMO_MEMBER, issueToken, memberByMobile, publicMember } from './state'
 
 let hosts: Devhosts
 
@@ -136,6 +137,64 @@ describe('operations', () => {
     expect((await fetch(upload.data.url)).status).toBe(404)
     expect((await fetch(hosts.urls.main + '/api/help/lists')).status).toBe(200)
     expect(hosts.log.map((r) => r.path)).toEqual(['/api/user/zhuxiao_info', new URL(upload.data.url).pathname, '/api/help/lists'])
+  })
+})
+
+describe('fault modes', () => {
+  const memberOf = () => publicMember(memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
+  const center = async (token: string) => {
+    const res = await fetch(hosts.urls.main + '/api/user/center', { headers: { token } })
+    const text = await res.text()
+    return { status: res.status, type: res.headers.get('content-type') ?? '', text }
+  }
+  const json = (r: { text: string }) => JSON.parse(r.text) as { code: number; msg: string; data: unknown }
+
+  it.each<[FaultMode, (r: Awaited<ReturnType<typeof center>>) => void]>([
+    ['status-500', (r) => expect([r.status, json(r)]).toEqual([500, { code: 0, msg: '服务器错误' }])],
+    ['html', (r) => expect([r.status, r.type, r.text]).toEqual([502, expect.stringContaining('text/html'), FAULT_TEXT.html])],
+    ['text-200', (r) => expect([r.status, r.type, r.text]).toEqual([200, expect.stringContaining('text/plain'), FAULT_TEXT.text])],
+    ['nulls', (r) => expect(json(r)).toMatchObject({ code: 1, data: null })],
+    ['hollow', (r) => expect(json(r)).toMatchObject({ code: 1, data: hollow(memberOf()) })],
+    ['empty', (r) => expect(json(r)).toMatchObject({ code: 1, data: {} })],
+    ['code-0', (r) => expect(json(r)).toMatchObject({ code: 0, msg: '操作失败' })],
+    ['logged-out', (r) => expect(json(r)).toMatchObject({ code: -1 })],
+  ])('%s, set on the control surface, holds until "none"', async (mode, check) => {
+    const token = demoToken()
+    expect((await control('fault', { mode })).status).toBe(200)
+    check(await center(token))
+    check(await center(token))
+    expect(hosts.log.map((r) => r.fault)).toEqual([mode, mode])
+    await control('fault', { mode: 'none' })
+    expect(json(await center(token))).toMatchObject({ code: 1, data: { realmobile: DEMO_MEMBER.mobile } })
+  })
+
+  it('hang holds the normal answer back; a reset ends the mode; signing in is spared', async () => {
+    const token = demoToken()
+    hosts.fault({ mode: 'hang', delayMs: 300, operations: ['getMemberInfo'] })
+    const start = Date.now()
+    expect(json(await center(token))).toMatchObject({ code: 1, data: { realmobile: DEMO_MEMBER.mobile } })
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290)
+
+    hosts.fault({ mode: 'status-500' })
+    expect((await center(token)).status).toBe(500)
+    expect(await post('main', '/api/account/login', { account: DEMO_MEMBER.mobile, password: DEMO_MEMBER.password })).toMatchObject({
+      code: 1,
+    })
+    hosts.reset()
+    expect((await center(demoToken())).status).toBe(200)
+    expect(await control('fault', { mode: 'hang' })).toMatchObject({ status: 400, body: { msg: expect.stringContaining('delayMs') } })
+  })
+
+  it('a reshaped default is not marked defaulted; one held back is', async () => {
+    const token = demoToken()
+    hosts.fault({ mode: 'hollow', operations: ['getGongGao'] })
+    expect(await post('main', '/api/gonggao/getgonggao', {}, token)).toMatchObject({ code: 1, data: {} })
+    hosts.fault({ mode: 'hang', delayMs: 1, operations: ['getGongGao'] })
+    await post('main', '/api/gonggao/getgonggao', {}, token)
+    expect(hosts.log.map((r) => [r.fault, r.defaulted ?? false])).toEqual([
+      ['hollow', false],
+      ['hang', true],
+    ])
   })
 })
 

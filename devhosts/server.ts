@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { DEFAULT_STANDIN_BASE_PORT, STANDIN_OFFSETS, standinUrl, type StandinHost } from '../src/standin-hosts.ts'
 import { loginRefusal } from './access.ts'
 import { appFiles } from './app-files.ts'
+import { checkFault, faultApplies, faultReply, shapeReply, type ActiveFault, type FaultMode, type FaultSetting } from './faults.ts'
 import { cors, parseRequest, sendJson, sendText } from './http-util.ts'
 import { placeholderFor } from './media.ts'
 import { addressKey, operation, operationsAt, type OperationName } from './operations.ts'
@@ -13,6 +14,7 @@ import { HANDLED, isRaw, Registry, type Context, type RawReply } from './registr
 import { createState, memberByToken, type Member, type State } from './state.ts'
 
 export { CATALOGUES } from './operations.ts'
+export type { FaultMode, FaultSetting, FaultTarget } from './faults.ts'
 
 export interface QueuedReply {
   status?: number
@@ -36,6 +38,8 @@ export interface LoggedRequest {
   operations?: OperationName[]
   /** The reply came from the catalogue default: no handler and no queued reply gave it. */
   defaulted?: true
+  /** The fault mode that shaped the reply. */
+  fault?: FaultMode
 }
 
 export interface DevhostsOptions {
@@ -58,6 +62,8 @@ export interface Devhosts {
   reset(): void
   /** The next request to the target answers this reply once, before any login check. */
   queue(target: QueueTarget, reply: QueuedReply): void
+  /** Sets the fault mode for every matching request from now on; mode "none" ends it. Throws on a bad setting. */
+  fault(setting: FaultSetting): void
   patchMember(mobile: string, patch: Record<string, unknown>): Member | undefined
   close(): Promise<void>
 }
@@ -112,6 +118,7 @@ export async function startDevhosts(options: DevhostsOptions = {}): Promise<Devh
   await loadHandlerFiles(registry)
 
   const queues = new Map<string, QueuedReply[]>()
+  let fault: ActiveFault | null = null
   const hosts: Devhosts = {
     basePort,
     urls,
@@ -122,10 +129,14 @@ export async function startDevhosts(options: DevhostsOptions = {}): Promise<Devh
       hosts.state = createState()
       hosts.log.length = 0
       queues.clear()
+      fault = null
     },
     queue(target, reply) {
       const key = queueKey(target)
       queues.set(key, [...(queues.get(key) ?? []), reply])
+    },
+    fault(setting) {
+      fault = checkFault(setting)
     },
     patchMember(mobile, patch) {
       const m = hosts.state.members.find((x) => x.mobile === mobile)
@@ -152,6 +163,13 @@ export async function startDevhosts(options: DevhostsOptions = {}): Promise<Devh
         }
         return sendJson(res, 200, { ok: true })
       }
+      case '/__control/fault':
+        try {
+          hosts.fault(fields as unknown as FaultSetting)
+        } catch (e) {
+          return sendJson(res, 400, { ok: false, msg: (e as Error).message })
+        }
+        return sendJson(res, 200, { ok: true })
       case '/__control/state':
         return sendText(res, 200, JSON.stringify({ members: hosts.state.members, areas: hosts.state.areas }, stateJson), 'application/json')
       case '/__control/patch-member': {
@@ -208,6 +226,18 @@ export async function startDevhosts(options: DevhostsOptions = {}): Promise<Devh
     const queued = queues.get(addressKey(host, url.pathname))?.shift()
     if (queued) return send(res, { __raw: true, ...queued })
 
+    const faulted = fault && faultApplies(fault, host, url.pathname, route.operations) ? fault : null
+    if (faulted) {
+      entry.fault = faulted.mode
+      const replaced = faultReply(faulted.mode)
+      if (replaced) return send(res, replaced)
+      if (faulted.mode === 'hang') {
+        await held(res, faulted.delayMs)
+        // The caller gave up before the host got to it: nothing is done.
+        if (res.destroyed) return
+      }
+    }
+
     const state = hosts.state
     const member = memberByToken(state, token)
     const refusal = loginRefusal(route.operations, token, member)
@@ -228,9 +258,12 @@ export async function startDevhosts(options: DevhostsOptions = {}): Promise<Devh
     }
     try {
       const out = await route.handler(ctx)
-      if (route.defaulted) entry.defaulted = true
       if (out === HANDLED) return
-      return send(res, isRaw(out) ? out : { __raw: true, body: out })
+      const reply: RawReply = isRaw(out) ? out : { __raw: true, body: out }
+      if (faulted?.mode === 'hollow' || faulted?.mode === 'empty') return send(res, shapeReply(faulted.mode, reply))
+      // A fault that reshaped the default answered for it; one that only held it back did not.
+      if (route.defaulted) entry.defaulted = true
+      return send(res, reply)
     } catch (e) {
       if (!options.quiet) console.error(`[devhosts] ${host} ${url.pathname} failed:`, e)
       return sendJson(res, 500, { code: 0, msg: '服务器错误', data: null })
@@ -238,7 +271,8 @@ export async function startDevhosts(options: DevhostsOptions = {}): Promise<Devh
   }
 
   async function send(res: ServerResponse, r: RawReply): Promise<void> {
-    if (r.delayMs) await new Promise((ok) => setTimeout(ok, r.delayMs))
+    if (r.delayMs) await held(res, r.delayMs)
+    if (res.destroyed) return
     const status = r.status ?? 200
     if (r.bytes) {
       res.writeHead(status, { 'Content-Type': r.contentType ?? 'application/octet-stream', 'Content-Length': r.bytes.length, ...r.headers })
@@ -280,6 +314,19 @@ export async function startDevhosts(options: DevhostsOptions = {}): Promise<Devh
   }
   hosts.close = () => closeAll(servers)
   return hosts
+}
+
+/** Waits before a reply, or less when the caller gave up: a dropped connection keeps no timer. */
+function held(res: ServerResponse, ms: number): Promise<void> {
+  return new Promise((ok) => {
+    const timer = setTimeout(done, ms)
+    res.once('close', done)
+    function done(): void {
+      clearTimeout(timer)
+      res.off('close', done)
+      ok()
+    }
+  })
 }
 
 async function closeAll(servers: Server[]): Promise<void> {

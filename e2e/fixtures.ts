@@ -1,10 +1,18 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { STANDIN_SMS_CODE } from '../devhosts/handlers/account.ts'
 import type { OperationName } from '../devhosts/operations.ts'
-import { startDevhostsOnFreePorts, type Devhosts, type LoggedRequest, type QueuedReply, type QueueTarget } from '../devhosts/server.ts'
+import {
+  startDevhostsOnFreePorts,
+  type Devhosts,
+  type FaultMode,
+  type FaultSetting,
+  type LoggedRequest,
+  type QueuedReply,
+  type QueueTarget,
+} from '../devhosts/server.ts'
 import { BANNED_MEMBER, DEMO_MEMBER, issueToken, memberByMobile, type Areas, type Member } from '../devhosts/state.ts'
 
-export type { LoggedRequest, QueuedReply }
+export type { FaultMode, FaultSetting, LoggedRequest, QueuedReply }
 
 /** The seeded members and the one SMS code of the stand-ins. */
 export const DEMO = DEMO_MEMBER
@@ -30,6 +38,14 @@ export class Standin {
    */
   queue(target: QueueTarget, reply: QueuedReply): void {
     this.hosts.queue(target, reply)
+  }
+
+  /**
+   * Every matching request answers in this fault mode until `fault('none')` or the next test;
+   * signing in is spared unless named in `operations`.
+   */
+  fault(mode: FaultSetting['mode'], options: Omit<FaultSetting, 'mode'> = {}): void {
+    this.hosts.fault({ mode, ...options })
   }
 
   async log(): Promise<LoggedRequest[]> {

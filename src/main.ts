@@ -5,11 +5,15 @@ import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 import 'vant/es/image-preview/style'
 import App from './App.vue'
+import { gApis, houtaiaxios } from './api'
 import { installGlobals, wireApiHooks } from './app-members'
 import { createAppObject } from './app-object'
 import { startupClientKind } from './client-kind'
+import { downLoadFile } from './flows/download'
+import { uploadImage } from './flows/upload-image'
 import { initialUrlFromAddress, mirrorTopPageInAddress } from './framework/address'
 import { installBackKey } from './framework/back-key'
+import { showLoading } from './framework/feedback'
 import * as navigator from './framework/navigator'
 import { ENTRY_PAGE } from './framework/routes'
 import { runLaunchHandlers } from './launch'
@@ -32,5 +36,8 @@ mirrorTopPageInAddress()
 void navigator.reLaunch(initialUrlFromAddress() ?? ENTRY_PAGE)
 // Journeys and the benchmark drive the navigator directly in test builds.
 if (isTestBuild) (window as unknown as { __TOLVI_NAV__: typeof navigator }).__TOLVI_NAV__ = navigator
+// The time-out journeys make one call of each family (instances, uploads, downloads) without a page.
+if (isTestBuild)
+  (window as unknown as { __TOLVI_CALLS__: unknown }).__TOLVI_CALLS__ = { gApis, houtaiaxios, uploadImage, downLoadFile, showLoading }
 app.mount('#app')
 runLaunchHandlers()

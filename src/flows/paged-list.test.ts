@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CallFailure } from '../api'
 import type { ReplyRecord, RequestParams } from '../api/types'
 import { dramaPageForm, listStatus, MAX_AUTO_PAGES, numberedForm, usePagedList, type PagedListOptions } from './paged-list'
 
@@ -49,7 +50,7 @@ describe('paged list on the main host', () => {
 
   it.each<[string, () => Promise<ReplyRecord>, string[]]>([
     ['refused', async () => record({ code: 0, msg: '服务繁忙' }), ['服务繁忙']],
-    ['failed', () => Promise.reject(new Error('request:fail')), []],
+    ['failed', () => Promise.reject(new CallFailure({ errMsg: 'request:fail' })), []],
     ['empty', async () => record({ code: 1, msg: '', data: { list: [], more: 0 } }), []],
   ])('a %s page keeps the page number, so the same page is asked for next', async (_name, first, shown) => {
     const onRefused = vi.fn()
@@ -63,6 +64,22 @@ describe('paged list on the main host', () => {
     expect(onRefused.mock.calls.map((c) => c[0])).toEqual(shown)
     await list.loadMore()
     expect(request.mock.calls.map((c) => c[0].page_no)).toEqual([1, 1])
+    expect(list.state.items).toHaveLength(10)
+  })
+
+  it("lets a fault of the page's reading through, and is ready for the next page", async () => {
+    const host = mainHost(25)
+    const form = numberedForm<{ id: number }>({
+      listOf: (d) => (d as { list: unknown[] }).list,
+    })
+    const list = usePagedList({
+      request: vi.fn(host.request).mockResolvedValueOnce(record({ code: 1, msg: '', data: null })),
+      pageSize: 10,
+      form,
+    })
+    await expect(list.loadMore()).rejects.toBeInstanceOf(TypeError)
+    expect(list.state.loading).toBe(false)
+    await list.loadMore()
     expect(list.state.items).toHaveLength(10)
   })
 
@@ -220,7 +237,7 @@ describe('drama lists', () => {
 
   it.each<[string, () => Promise<ReplyRecord>]>([
     ['refused', async () => record({ code: 0, msg: '请稍后再试' })],
-    ['failed', () => Promise.reject(new Error('request:fail timeout'))],
+    ['failed', () => Promise.reject(new CallFailure({ errMsg: 'request:fail timeout' }))],
     ['an HTML page', async () => record('<html>502</html>')],
   ])('a %s page goes back to "loadmore" and the same page is asked next', async (_name, failure) => {
     const host = dramaHost(25)

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { CallFailure } from '../api'
 import { asList, asRecord } from '../api/read'
 import { bodyOf, type ReplyRecord, type RequestParams } from '../api/types'
 import { toast } from '../framework/feedback'
@@ -170,8 +171,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     let read: PageRead<T>
     try {
       read = form.read(await options.request(params), options.pageSize)
-    } catch {
+    } catch (e) {
       // A failed call has already hidden the indicator; the same page is tried again next time.
+      // Anything else is a fault of the page's reading and goes on.
+      if (!(e instanceof CallFailure)) throw e
       read = { ok: false, msg: '' }
     }
     if (mine !== generation) return []

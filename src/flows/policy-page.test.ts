@@ -7,11 +7,12 @@ import { findRoute } from '../framework/routes'
 
 const api = vi.hoisted(() => ({ policyService: vi.fn(), policyPrivacy: vi.fn(), policyFenXiao: vi.fn() }))
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('../api', () => ({ gApis: api }))
+vi.mock('../api', async (original) => ({ ...(await original<typeof import('../api')>()), gApis: api }))
 // Vant's stylesheets do not load under Node; the looks are not under test.
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('../framework/toast', () => ({ utilShowToast: (m: string) => toasts.push(m) }))
 
+const { CallFailure } = await import('../api')
 const { loadPolicy } = await import('./policy-page')
 const { default: UserAgreement } = await import('../pages/user_agreement/user_agreement.vue')
 
@@ -27,7 +28,7 @@ describe('loadPolicy', () => {
     ['code 1 gives the HTML', () => reply({ code: 1, msg: '', data: '<p>条款</p>' }), '<p>条款</p>', []],
     ['another code shows msg', () => reply({ code: 0, msg: '协议未配置', data: '<p>旧</p>' }), '', ['协议未配置']],
     ['another code without msg shows nothing', () => reply({ code: 0, data: null }), '', []],
-    ['a failed call shows nothing', () => Promise.reject(new Error('status 500')), '', []],
+    ['a failed call shows nothing', () => Promise.reject(new CallFailure({ errMsg: 'request:fail statusCode:500' })), '', []],
     ['HTML that is no text counts as none', () => reply({ code: 1, msg: '', data: { html: 1 } }), '', []],
     ['a body that is no record', () => reply('<html>proxy error</html>'), '', []],
   ])('%s', async (_, answer, html, shown) => {

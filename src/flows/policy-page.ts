@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { gApis } from '../api'
 import { bodyOf } from '../api/types'
+import { ignoreFailedCall } from './busy-action'
 import { onLoad } from '../framework/lifecycle'
 import { utilShowToast } from '../framework/toast'
 
@@ -12,7 +13,8 @@ export async function loadPolicy(operation: PolicyOperation): Promise<string> {
   let body
   try {
     body = bodyOf(await gApis[operation]())
-  } catch {
+  } catch (e) {
+    ignoreFailedCall(e)
     return ''
   }
   if (body.code !== 1) {

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyRecord, RequestParams } from '../api/types'
 
 const getpromotiondetails = vi.hoisted(() => vi.fn<(params: RequestParams) => Promise<ReplyRecord>>())
-vi.mock('../api', () => ({ gApis: { getpromotiondetails } }))
+vi.mock('../api', async (original) => ({ ...(await original<typeof import('../api')>()), gApis: { getpromotiondetails } }))
 vi.mock('../framework/feedback', () => ({ toast: vi.fn() }))
 
+import { CallFailure } from '../api'
 import { isVerified, useTeamDetails, type TeamDetails } from './team-details'
 
 const record = (body: unknown): ReplyRecord => ({ data: body, statusCode: 200, header: {}, config: { url: '', method: 'GET' } })
@@ -71,7 +72,7 @@ describe('team details', () => {
   it.each<[string, () => Promise<ReplyRecord>]>([
     ['refused', async () => record({ code: 0, msg: 'busy' })],
     ['empty', async () => record({ code: 1, data: { list: [], more: 1, totalprice: '5.00' } })],
-    ['failed', () => Promise.reject(new Error('timeout'))],
+    ['failed', () => Promise.reject(new CallFailure({ errMsg: 'request:fail timeout' }))],
   ])('a %s second page ends the load; the list end asks that page again', async (_n, second) => {
     getpromotiondetails.mockImplementation(team(25)).mockImplementationOnce(team(25)).mockImplementationOnce(second)
     const seen: boolean[] = []

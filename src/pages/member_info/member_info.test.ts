@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '../../framework/query'
 import { parseMemberInfo } from '../setting/setting'
-import { hasDistributionCode, isVerified, phoneRowUrl, readMemberRecord, realNameText, selectedSex, settingsUrl } from './member_info'
+import {
+  hasDistributionCode,
+  isVerified,
+  phoneRowUrl,
+  readMemberRecord,
+  realNameText,
+  selectedSex,
+  settingsUrl,
+  toldIdentity,
+} from './member_info'
 
 describe('sex row', () => {
   it.each<[unknown, 1 | 2 | null]>([
@@ -24,8 +33,11 @@ describe('real-name row', () => {
     ['0', '未认证'],
     [1, '已认证'],
     [2, '已认证'],
-    [undefined, '已认证'],
-  ])('identity_status %j reads %s', (status, text) => expect(realNameText(true, isVerified(status))).toBe(text))
+    // A reply without the state (a host that answers null or an empty record) tells nothing.
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+  ])('identity_status %j reads %s', (status, text) => expect(realNameText(toldIdentity(status), isVerified(status))).toBe(text))
 })
 
 describe('phone and invitation rows', () => {

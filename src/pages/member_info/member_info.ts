@@ -18,6 +18,11 @@ export function isVerified(identityStatus: unknown): boolean {
   return !(identityStatus === 0 || identityStatus === '0')
 }
 
+/** Whether a reply told the real-name state at all: one without it says no more than no reply. */
+export function toldIdentity(identityStatus: unknown): boolean {
+  return identityStatus !== undefined && identityStatus !== null && identityStatus !== ''
+}
+
 /** The real-name row's text: blank until the stairs host answered. */
 export function realNameText(answered: boolean, verified: boolean): string {
   if (!answered) return ''
