@@ -117,12 +117,33 @@ export interface StairsArea {
   captchas: Record<string, string>
 }
 
+/** One prize a member won at the wheel, as the prize list sends it. */
+export interface LotteryAward {
+  type: number
+  content: string
+  create_time: string
+  consume: number
+  integral: number
+  money: number
+  growth: number
+}
+
+export interface LotteryArea {
+  /** Each member's prizes, newest first; the demo member's are seeded on first use. */
+  awards: Record<number, LotteryAward[]>
+  /** The local day ("YYYY-MM-DD") on which each member last spent a free spin. */
+  freeSpunOn: Record<number, string>
+  /** Prize numbers the next spins win, in order; a random prize when it is empty. */
+  prizeQueue: number[]
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
   money: MoneyArea
   drama: DramaArea
   stairs: StairsArea
+  lottery: LotteryArea
 }
 
 function freshAreas(): Areas {
@@ -132,6 +153,7 @@ function freshAreas(): Areas {
     money: { books: {}, nextId: 1 },
     drama: { members: {}, favorites: {}, likes: {} },
     stairs: { members: {}, captchas: {} },
+    lottery: { awards: {}, freeSpunOn: {}, prizeQueue: [] },
   }
 }
 
