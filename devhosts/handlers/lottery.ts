@@ -245,6 +245,8 @@ function confirmNotice(): Buffer {
 function rewardNotice(): Buffer {
   const c = panel(350, 325)
   c.disc(175, 50, 30, GOLD)
+  // A light band behind the red title and prize, 190 to 330rpx.
+  c.rect(20, 95, 310, 70, [255, 243, 214, 255])
   c.button(87.5, 255, 175, 40, 'OK', GOLD, DARK_RED)
   return c.png()
 }
