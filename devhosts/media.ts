@@ -184,3 +184,23 @@ export function placeholderFor(path: string): { type: string; bytes: Buffer } | 
   if (type === 'video/mp4') return { type, bytes: TINY_MP4 }
   return { type, bytes: type === 'image/png' ? placeholderPng(path) : silentWav() }
 }
+
+/**
+ * A PNG of RGB or RGBA pixels (three or four bytes each, row by row), for stand-ins that draw
+ * their own pictures.
+ */
+export function encodePng(w: number, h: number, pixels: Buffer, channels: 3 | 4 = 3): Buffer {
+  const row = w * channels
+  const raw = Buffer.alloc((1 + row) * h)
+  for (let y = 0; y < h; y++) pixels.copy(raw, y * (1 + row) + 1, y * row, (y + 1) * row)
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}

@@ -149,6 +149,26 @@ export interface PurchaseArea {
   nextOrderId: number
 }
 
+/** One prize a member won at the wheel, as the prize list sends it. */
+export interface LotteryAward {
+  type: number
+  content: string
+  create_time: string
+  consume: number
+  integral: number
+  money: number
+  growth: number
+}
+
+export interface LotteryArea {
+  /** Each member's prizes, newest first; the demo member's are seeded on first use. */
+  awards: Record<number, LotteryAward[]>
+  /** The local day ("YYYY-MM-DD") on which each member last spent a free spin. */
+  freeSpunOn: Record<number, string>
+  /** Prize numbers the next spins win, in order; a random prize when it is empty. */
+  prizeQueue: number[]
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
@@ -156,6 +176,7 @@ export interface Areas {
   drama: DramaArea
   stairs: StairsArea
   purchase: PurchaseArea
+  lottery: LotteryArea
 }
 
 function freshAreas(): Areas {
@@ -166,6 +187,7 @@ function freshAreas(): Areas {
     drama: { members: {}, favorites: {}, likes: {} },
     stairs: { members: {}, captchas: {} },
     purchase: { orders: [], ledger: [], nextOrderId: 90001 },
+    lottery: { awards: {}, freeSpunOn: {}, prizeQueue: [] },
   }
 }
 

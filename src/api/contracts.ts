@@ -247,6 +247,44 @@ export interface FollowCount {
   favorites?: number | string
 }
 
+/** One slot of the prize wheel, in slot order. */
+export interface WheelPrize {
+  /** The label on the wheel. */
+  name?: string
+  /** The prize's name in the result texts. */
+  content?: string
+}
+
+/** One of the member's prizes; the amounts are shown by the second wheel only. */
+export interface AwardRecord {
+  /** 1 bytes, 2 money, 3 Zorrel, 4 VIP. */
+  type?: number | string
+  content?: string
+  create_time?: string
+  consume?: number | string
+  integral?: number | string
+  money?: number | string
+  growth?: number | string
+}
+
+/** Another member's recent win, for the winners' strip. */
+export interface WinnerEntry {
+  nickname?: string
+  content?: string
+}
+
+/** One sign-in reward of the lottery hub. */
+export interface SignReward {
+  growth?: number | string
+  day?: string
+}
+
+export interface SignRewards {
+  list?: Array<SignReward | null>
+  totaygrowth?: number | string
+  yesterdaygrowth?: number | string
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -281,11 +319,17 @@ export interface Contracts {
   drawBuy: Op<BuyParams, OrderRef>
   drawLists: Op<NoParams, PackageList>
   feedback: Op<{ client: Client; content: string }, unknown>
+  getLunPanAward: Op<NoParams, number | string>
+  getLunPanList: Op<NoParams, Array<WheelPrize | null>>
   getMemberInfo: Op<NoParams, MemberRecord>
   getZrbList: Op<NoParams, PackageList>
+  getSignList: Op<NoParams, SignRewards>
   getSkinList: Op<NoParams, SkinGroup[]>
   getpromotiondetails: Op<PageParams, TeamDetails>
   gettodaypromotiondetails: Op<NoParams, { todaytotalprice?: string | number }>
+  getUserAwardChance: Op<NoParams, unknown>
+  getUserAwardList: Op<PageParams, PagedList<AwardRecord | null>>
+  getUserGuangboAwardList: Op<NoParams, { list?: Array<WinnerEntry | null> }>
   h5Login: Op<{ account: string; password: string }, PasswordLoginData>
   helpDetail: Op<{ id: string }, { content?: string }>
   helpList: Op<PageParams, PagedList<HelpEntry | null>>

@@ -260,6 +260,9 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/promote/promote': '我的团队',
   'pages/member/palou': '爬楼',
   'pages/member/palou_record': '爬楼',
+  'pages/choujiang/choujiang': 'Zorrel余额',
+  'pages/lunpancj/lunpancj': '轮盘抽奖',
+  'pages/lunpancj2/lunpancj2': '轮盘抽奖',
 }
 
 /** The route's fixed title, or the empty text. */
