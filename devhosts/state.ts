@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { MoneyArea } from './handlers/money.ts'
+import type { ZorrelArea } from './handlers/zorrel.ts'
 
 /** A member of the stand-in; fields follow the member record the app reads. */
 export interface Member {
@@ -123,6 +124,7 @@ export interface Areas {
   money: MoneyArea
   drama: DramaArea
   stairs: StairsArea
+  zorrel: ZorrelArea
 }
 
 function freshAreas(): Areas {
@@ -132,6 +134,7 @@ function freshAreas(): Areas {
     money: { books: {}, nextId: 1 },
     drama: { members: {}, favorites: {}, likes: {} },
     stairs: { members: {}, captchas: {} },
+    zorrel: { books: {} },
   }
 }
 
@@ -144,6 +147,8 @@ export interface State {
 
 export const DEMO_MEMBER = { mobile: '13800138000', password: 'tolvi123' } as const
 export const BANNED_MEMBER = { mobile: '13900139000', password: 'tolvi123' } as const
+/** A second member with a known MID, to move blue Zorrel to. */
+export const FRIEND_MEMBER = { mobile: '13300133000', password: 'tolvi123', mid: '886688' } as const
 
 export function newMember(state: State, fields: Partial<Member> & { mobile: string; password: string }): Member {
   const id = state.nextMemberId++
@@ -201,6 +206,13 @@ export function createState(): State {
   })
   // Known from the stairs activity only: the phone login answers 119 (register first).
   newMember(state, { mobile: '13700137000', password: 'tolvi123', nickname: '爬楼会员', stairsOnly: true })
+  newMember(state, {
+    mobile: FRIEND_MEMBER.mobile,
+    password: FRIEND_MEMBER.password,
+    nickname: 'Zorrel好友',
+    distribution_code: FRIEND_MEMBER.mid,
+    bluepaw: 3,
+  })
   return state
 }
 

@@ -260,6 +260,10 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/promote/promote': '我的团队',
   'pages/member/palou': '爬楼',
   'pages/member/palou_record': '爬楼',
+  'pages/member/transaction': 'Zorrel余额',
+  'pages/member/transaction2': 'Zorrel余额',
+  'pages/member/details': 'Zorrel明细',
+  'pages/member/points': '积分明细',
 }
 
 /** The route's fixed title, or the empty text. */
