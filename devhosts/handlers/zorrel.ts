@@ -136,7 +136,19 @@ function pageOf<T>(lines: T[], pageNo: unknown, rows: unknown) {
   return ok({ list: lines.slice((n - 1) * size, n * size) }, '获取成功')
 }
 
-const newestFirst = (a: PawLine, b: PawLine) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0)
+/**
+ * The points lines the stairs stand-in keeps for its climbs, when it keeps any: the points ledger is
+ * one list of both.
+ */
+function climbingLines(state: State, member: Member): PointsLine[] {
+  const stairs = (state.areas as unknown as Record<string, { members?: Record<number, { points?: unknown } | undefined> } | undefined>)
+    .stairs
+  const lines = stairs?.members?.[member.id]?.points
+  return Array.isArray(lines) ? (lines.filter((l) => l && typeof l === 'object') as PointsLine[]) : []
+}
+
+const newestFirst = (a: { create_time: string }, b: { create_time: string }) =>
+  a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0
 
 export function register(registry: Registry): void {
   registry.handle('readchangeconfig', () => ok({ ...ZORREL_CONFIG }, '获取成功'))
@@ -221,5 +233,9 @@ export function register(registry: Registry): void {
 
   registry.handle('getGoldpawList', (ctx) => pageOf(zorrelBookOf(ctx.state, me(ctx)).goldTrades, ctx.fields.page, ctx.fields.rows))
 
-  registry.handle('getPointsList', (ctx) => pageOf(zorrelBookOf(ctx.state, me(ctx)).points, ctx.fields.page, ctx.fields.pageSize))
+  registry.handle('getPointsList', (ctx) => {
+    const m = me(ctx)
+    const lines = [...zorrelBookOf(ctx.state, m).points, ...climbingLines(ctx.state, m)].sort(newestFirst)
+    return pageOf(lines, ctx.fields.page, ctx.fields.pageSize)
+  })
 }
