@@ -94,10 +94,9 @@ describe('ledgers', () => {
     expect(lines).toHaveLength(30)
     expect(new Set(lines.map((l) => l.type))).toEqual(new Set([1, 2]))
     // The stairs stand-in's climbing lines come in the same list, by time.
-    const areas = hosts.state.areas as unknown as Record<string, unknown>
-    areas.stairs = {
-      members: { [demo().id]: { points: [{ content: '爬楼', create_time: '2999-01-01 00:00:00', type: 1, data_value: '6' }] } },
-    }
+    const climbs = hosts.state.areas.stairs.members
+    climbs[demo().id] = { activated: true, rights: true, captchaPassed: true, climbed: [1], paid: [], record: [], points: [] }
+    climbs[demo().id]!.points.push({ content: '爬楼', create_time: '2999-01-01 00:00:00', type: 1, data_value: '6' })
     expect((await call('/api/stairs/getPointsList', { page: 1, pageSize: 10 })).data?.list?.[0]).toMatchObject({ content: '爬楼' })
     token = issueToken(hosts.state, friend())
     expect((await call('/api/stairs/getPointsList', { page: 1, pageSize: 10 })).data?.list).toEqual([])

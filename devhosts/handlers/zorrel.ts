@@ -136,16 +136,8 @@ function pageOf<T>(lines: T[], pageNo: unknown, rows: unknown) {
   return ok({ list: lines.slice((n - 1) * size, n * size) }, '获取成功')
 }
 
-/**
- * The points lines the stairs stand-in keeps for its climbs, when it keeps any: the points ledger is
- * one list of both.
- */
-function climbingLines(state: State, member: Member): PointsLine[] {
-  const stairs = (state.areas as unknown as Record<string, { members?: Record<number, { points?: unknown } | undefined> } | undefined>)
-    .stairs
-  const lines = stairs?.members?.[member.id]?.points
-  return Array.isArray(lines) ? (lines.filter((l) => l && typeof l === 'object') as PointsLine[]) : []
-}
+/** The points lines of the member's climbs, which the stairs stand-in keeps: the ledger is one list of both. */
+const climbingLines = (state: State, member: Member): PointsLine[] => state.areas.stairs.members[member.id]?.points ?? []
 
 const newestFirst = (a: { create_time: string }, b: { create_time: string }) =>
   a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0
