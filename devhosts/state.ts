@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { MoneyArea } from './handlers/money.ts'
+import type { ZorrelArea } from './handlers/zorrel.ts'
 
 /** A member of the stand-in; fields follow the member record the app reads. */
 export interface Member {
@@ -177,6 +178,7 @@ export interface Areas {
   stairs: StairsArea
   purchase: PurchaseArea
   lottery: LotteryArea
+  zorrel: ZorrelArea
 }
 
 function freshAreas(): Areas {
@@ -188,6 +190,7 @@ function freshAreas(): Areas {
     stairs: { members: {}, captchas: {} },
     purchase: { orders: [], ledger: [], nextOrderId: 90001 },
     lottery: { awards: {}, freeSpunOn: {}, prizeQueue: [] },
+    zorrel: { books: {} },
   }
 }
 
@@ -200,6 +203,8 @@ export interface State {
 
 export const DEMO_MEMBER = { mobile: '13800138000', password: 'tolvi123' } as const
 export const BANNED_MEMBER = { mobile: '13900139000', password: 'tolvi123' } as const
+/** A second member with a known MID, to move blue Zorrel to. */
+export const FRIEND_MEMBER = { mobile: '13300133000', password: 'tolvi123', mid: '886688' } as const
 
 export function newMember(state: State, fields: Partial<Member> & { mobile: string; password: string }): Member {
   const id = state.nextMemberId++
@@ -257,6 +262,13 @@ export function createState(): State {
   })
   // Known from the stairs activity only: the phone login answers 119 (register first).
   newMember(state, { mobile: '13700137000', password: 'tolvi123', nickname: '爬楼会员', stairsOnly: true })
+  newMember(state, {
+    mobile: FRIEND_MEMBER.mobile,
+    password: FRIEND_MEMBER.password,
+    nickname: 'Zorrel好友',
+    distribution_code: FRIEND_MEMBER.mid,
+    bluepaw: 3,
+  })
   return state
 }
 

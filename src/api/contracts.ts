@@ -285,6 +285,44 @@ export interface SignRewards {
   yesterdaygrowth?: number | string
 }
 
+/** The stairs host's conversion settings; rates may arrive as numbers or texts. */
+export interface ZorrelConfig {
+  /** Points per blue Zorrel. */
+  dhbluebili?: number | string
+  /** Points per gold Zorrel. */
+  dhgoldbili?: number | string
+  /** The transfer fee rate. */
+  shouxufei?: number | string
+}
+
+/** Which lines a Zorrel ledger page asks for. */
+export type PawLedgerFlag = 'all' | 'bluepaw' | 'goldpaw' | 'getGoldpawList'
+
+/** One line of the Zorrel ledger. */
+export interface PawLogEntry {
+  tishi?: string
+  create_time?: string
+  /** The sign before the amount; "+" when empty. */
+  fuhao?: string
+  bluepaw?: number | string
+  /** Shown when `bluepaw` is empty or 0. */
+  goldpaw?: number | string
+}
+
+/** One line of the stairs points ledger; the shop pages read the same list. */
+export interface StairsPointsEntry {
+  content?: string
+  create_time?: string
+  /** 1 credit, 2 debit. */
+  type?: number | string
+  data_value?: number | string
+}
+
+/** A page of a stairs-host ledger: the list only, no end mark. */
+export interface StairsLedgerPage<T> {
+  list?: Array<T | null>
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -377,11 +415,20 @@ export interface Contracts {
   checkViewAd: Op<NoParams, unknown>
   getCodeCheck: Op<{ verifycode: number; code: string }, unknown>
   getcreateClimb: Op<{ dataStairsId: number | string }, unknown>
+  getGoldpawList: Op<PageParams & { flag: PawLedgerFlag }, StairsLedgerPage<PawLogEntry>>
+  getpawchangelog: Op<PageParams & { flag: PawLedgerFlag }, StairsLedgerPage<PawLogEntry>>
+  getpawtransferlog: Op<PageParams & { flag: PawLedgerFlag }, StairsLedgerPage<PawLogEntry>>
+  getPointsList: Op<PageParams, StairsLedgerPage<StairsPointsEntry>>
   getQuery: Op<PageParams, { list?: Array<StairRecord | null> }>
   getrecord: Op<{ page: number; pageSize: number }, { list?: Array<StairsClimbEntry | null> }>
   getUser: Op<NoParams, StairsUserRecord>
+  goldpaw2points: Op<{ goldpaw: string }, unknown>
+  midbluepaw2bluepaw: Op<{ bluepaw: string; mid: string }, unknown>
   /** Without fields it asks whether climbing is activated; `method` "openauth" activates it. */
   openclimbauth: Op<{ method?: 'openauth' }, unknown>
+  points2bluepaw: Op<{ points: string }, unknown>
+  points2goldpaw: Op<{ points: string }, unknown>
+  readchangeconfig: Op<NoParams, ZorrelConfig>
   unsealAccount: Op<{ mobile: string; password: string }, UnsealBalances>
   updateRights: Op<NoParams, unknown>
   // digital-human host

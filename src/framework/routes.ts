@@ -263,6 +263,10 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/choujiang/choujiang': 'Zorrel余额',
   'pages/lunpancj/lunpancj': '轮盘抽奖',
   'pages/lunpancj2/lunpancj2': '轮盘抽奖',
+  'pages/member/transaction': 'Zorrel余额',
+  'pages/member/transaction2': 'Zorrel余额',
+  'pages/member/details': 'Zorrel明细',
+  'pages/member/points': '积分明细',
 }
 
 /** The route's fixed title, or the empty text. */
