@@ -23,6 +23,7 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/bind_phone/bind_phone': 'show=1',
   'pages/forget_pwd/forget_pwd': 'mobile=' + DEMO.mobile,
   'pages/register/register': 'invite_code=880002',
+  'pages/member/details': 'type=0&number=1',
 }
 
 /** Route × mode pairs left out, each with its reason. Keep it short: a fault found is fixed, not listed. */
