@@ -34,6 +34,8 @@ describe('which requests a fault holds for', () => {
     ['except by address', { except: [{ host: 'main', path: '/api/file/formimage' }] }, UPLOAD, false],
     ['except wins over a name', { operations: ['helpList'], except: ['helpList'] }, HELP_LIST, false],
     ['except leaves the rest', { except: ['helpList'] }, GET_USER, true],
+    ['a picture file is spared', {}, ['main', '/static/tolvi/choujiang/bg.png'], false],
+    ['a picture file, named, is faulted', { operations: [{ host: 'main', path: '/static/*' }] }, ['main', '/static/a.png'], true],
   ])('%s', (_what, setting, [host, path], expected) => {
     expect(applies(setting, host, path)).toBe(expected)
   })

@@ -97,14 +97,18 @@ function hits(target: FaultTarget, host: StandinHost, path: string, ops: readonl
   return target.path.endsWith('*') ? path.startsWith(target.path.slice(0, -1)) : path === target.path
 }
 
+const MEDIA_FILE = /\.(png|jpe?g|gif|webp|svg|mp3|wav|mp4)$/i
+
 /** Whether a fault holds for a request to this address (`ops`: the catalogue operations there). */
 export function faultApplies(fault: ActiveFault, host: StandinHost, path: string, ops: readonly Operation[]): boolean {
   if (fault.hosts && !fault.hosts.includes(host)) return false
   const named = fault.operations?.some((t) => hits(t, host, path, ops))
   if (fault.operations && !named) return false
   if (fault.except.some((t) => hits(t, host, path, ops))) return false
-  // Signing in is spared unless the setting names it.
-  return named || !SIGN_IN.some((t) => hits(t, host, path, ops))
+  // Signing in is spared unless the setting names it; so are picture and media files, which are
+  // static folders rather than the host's operations.
+  if (named) return true
+  return !SIGN_IN.some((t) => hits(t, host, path, ops)) && !MEDIA_FILE.test(path)
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

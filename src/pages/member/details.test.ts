@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CallFailure } from '../../api'
 import type { PawLogEntry, StairsPointsEntry } from '../../api'
 import type { ReplyRecord, RequestParams } from '../../api/types'
 
@@ -80,7 +81,7 @@ describe('ledger replies', () => {
     const { list, sent } = ledger(pawLedgerForm(), [
       { code: 0, data: { list: rows(10) } },
       { code: 1, data: null },
-      new Error('request:fail'),
+      new CallFailure({ errMsg: 'request:fail' }),
       { code: 1, msg: '', data: { list: rows(3) } },
       { code: 1, data: { list: [] } },
     ])
