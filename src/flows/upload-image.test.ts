@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile as uploadMultipart } from '../api/transfer'
 import { toast } from '../framework/feedback'
-import { readUploadReply, uploadToFolder } from './upload-image'
+import { nprUploadMessage, readNprUploadReply, readUploadReply, uploadToFolder } from './upload-image'
 
 vi.mock('../api/transfer', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api/transfer')>()),
@@ -61,5 +61,32 @@ describe('uploading to a picture folder', () => {
     expect(window.__TOLVI_FAKE_LOG__).toEqual([
       { facility: 'chooser', action: 'chooseImage', detail: { count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] } },
     ])
+  })
+})
+
+describe('digital-human upload replies', () => {
+  it.each<[string, string, ReturnType<typeof readNprUploadReply>, string]>([
+    ['an empty reply (the upload failed)', '', { kind: 'failed' }, '上传失败'],
+    ['a page of HTML', '<html><body>502</body></html>', { kind: 'unreadable' }, '解析上传结果失败'],
+    ['a JSON list', '[1]', { kind: 'unreadable' }, '解析上传结果失败'],
+    ['code 1 without data', '{"code":1}', { kind: 'unreadable' }, '解析上传结果失败'],
+    ['code 1 with data but no path', '{"code":1,"msg":"ok","data":{"avatar_id":""}}', { kind: 'stored-without-path' }, ''],
+    [
+      'code 0 that names a path',
+      '{"code":0,"msg":"不是支付截图","data":{"fullPathName":"upload/a.png"}}',
+      { kind: 'refused', msg: '不是支付截图' },
+      '不是支付截图',
+    ],
+    ['code 0 with an empty msg', '{"code":0,"msg":""}', { kind: 'refused', msg: '' }, '上传失败'],
+    [
+      'code 1 with a path',
+      '{"code":1,"msg":"上传成功","data":{"fullPathName":"upload/a.png"}}',
+      { kind: 'stored', path: 'upload/a.png' },
+      '',
+    ],
+    ['code 1 as text', '{"code":"1","data":{"fullPathName":"upload/a.png"}}', { kind: 'stored', path: 'upload/a.png' }, ''],
+  ])('%s', (_name, reply, outcome, message) => {
+    expect(readNprUploadReply(reply)).toEqual(outcome)
+    expect(nprUploadMessage(outcome)).toBe(message)
   })
 })

@@ -1,4 +1,6 @@
 import { parseUploadReply, PICTURE_UPLOAD_URL, uploadFile } from '../api'
+import { asRecord, num, text } from '../api/read'
+import { globalData } from '../config'
 import { hideLoading, showLoading, toast } from '../framework/feedback'
 import { chooseImage, ChooseCancelled, type ChooseImageOptions } from '../platform/image-chooser'
 import { getStorageText } from '../platform/storage'
@@ -91,4 +93,66 @@ export async function uploadToFolder(folder: string, authorization: string): Pro
     choose: { sourceType: ['album', 'camera'], sizeType: ['compressed'] },
   })
   return url ?? undefined
+}
+
+/** What an upload to the digital-human host came back with, read from its reply text. */
+export type NprUploadOutcome =
+  /** No reply text: the upload itself failed (transport, stall, a failed status). */
+  | { kind: 'failed' }
+  /** A text that is not JSON, or a reply without `data`. */
+  | { kind: 'unreadable' }
+  /** Any code but 1: nothing is stored, whatever else the reply holds. */
+  | { kind: 'refused'; msg: string }
+  /** Code 1, but no stored path named. */
+  | { kind: 'stored-without-path' }
+  | { kind: 'stored'; path: string }
+
+/** Reads the reply text of a digital-human upload (`{ code, msg, data: { fullPathName } }`). */
+export function readNprUploadReply(reply: string): NprUploadOutcome {
+  if (!reply) return { kind: 'failed' }
+  const body = parseUploadReply<Record<string, unknown>>(reply)
+  if (!body || Array.isArray(body)) return { kind: 'unreadable' }
+  if (num(body.code) !== 1) return { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }
+  const data = asRecord(body.data)
+  if (!data) return { kind: 'unreadable' }
+  const path = text(data.fullPathName)
+  return path ? { kind: 'stored', path } : { kind: 'stored-without-path' }
+}
+
+/** What the member is told of an upload's outcome; empty when nothing is to be said. */
+export function nprUploadMessage(outcome: NprUploadOutcome): string {
+  switch (outcome.kind) {
+    case 'failed':
+      return '上传失败'
+    case 'unreadable':
+      return '解析上传结果失败'
+    case 'refused':
+      return outcome.msg || '上传失败'
+    default:
+      return ''
+  }
+}
+
+/** The digital-human host's picture uploads (multipart field "file"). */
+export const NPR_UPLOAD = {
+  /** Checks that the picture is a payment screenshot before storing it. */
+  payScreenshot: globalData.numberPersonUrl + '/npr/Customnumberperson/uploadOcrCheck',
+  picture: globalData.numberPersonUrl + '/npr/Customnumberperson/uploadCustomNumberPersonImage',
+} as const
+
+/** Where a path stored by a digital-human upload is shown, and sent where a full address is asked for. */
+export function nprPictureUrl(path: string): string {
+  return globalData.numberPersonUrl + '/npr/image/' + path
+}
+
+/** The upload control's settings for a picture upload to the digital-human host; the token is read now. */
+export function nprPictureUpload(url: string) {
+  return {
+    url,
+    name: 'file',
+    header: { token: getStorageText(STORE_KEYS.token) },
+    accept: '.jpg,.png,.jpeg',
+    count: 99,
+    size: 200,
+  }
 }

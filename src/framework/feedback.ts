@@ -5,8 +5,7 @@ import { reactive } from 'vue'
 // indicator, and hiding the indicator leaves a toast that replaced it alone.
 let slot: 'none' | 'toast' | 'loading' = 'none'
 
-/** An icon-less toast that blocks taps while it shows. */
-export function toast(message: string, duration = 1500): void {
+function showBlockingToast(message: string, duration: number, type: 'text' | 'success'): void {
   const text = String(message ?? '')
   // A reply without msg would otherwise flash an empty black box.
   if (text.trim() === '') return
@@ -15,11 +14,21 @@ export function toast(message: string, duration = 1500): void {
     message: text,
     duration,
     forbidClick: true,
-    type: 'text',
+    type,
     onClose: () => {
       if (slot === 'toast') slot = 'none'
     },
   })
+}
+
+/** An icon-less toast that blocks taps while it shows. */
+export function toast(message: string, duration = 1500): void {
+  showBlockingToast(message, duration, 'text')
+}
+
+/** A toast with the kit's success icon ("复制成功"), blocking taps while it shows. */
+export function toastSuccess(message: string, duration = 1500): void {
+  showBlockingToast(message, duration, 'success')
 }
 
 /** The one app-wide loading indicator. */
