@@ -323,6 +323,48 @@ export interface StairsLedgerPage<T> {
   list?: Array<T | null>
 }
 
+/** A gold-Zorrel market order, as `orderList` lists it and `getOrderDetails` answers it. */
+export interface MarketOrderRecord {
+  data_order_id?: number | string
+  user_id?: number | string
+  /** The owner's MID. */
+  distribution_code?: string | number
+  /** 0 a sale (listing), 1 a purchase (request). */
+  type?: number | string
+  /** 0 listed, 1 matched, 2 paid, 3 under appeal, 20 completed, -1 cancelled. */
+  status?: number | string
+  total_data_value?: number | string
+  unit_price?: number | string
+  /** Full address of the seller's receiving QR picture. */
+  qr_code?: string
+  /** Full address of the buyer's payment screenshot; empty while none was handed in. */
+  pay_images?: string
+  /** When the order was matched: the two-hour payment window runs from it. */
+  pay_time?: string
+  create_time?: string
+  update_time?: string
+  remarks?: string
+}
+
+/** The market host's paginator; its own `data` holds the records. */
+export interface MarketPage<T> {
+  data?: T[]
+  current_page?: number
+  per_page?: number
+  total?: number
+}
+
+/** The counterpart of a matched order. */
+export interface MarketPeer {
+  distribution_code?: string | number
+  nickname?: string
+}
+
+export interface MarketOrderDetails {
+  order?: MarketOrderRecord | null
+  parent_user?: MarketPeer | null
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -431,6 +473,14 @@ export interface Contracts {
   readchangeconfig: Op<NoParams, ZorrelConfig>
   unsealAccount: Op<{ mobile: string; password: string }, UnsealBalances>
   updateRights: Op<NoParams, unknown>
+  // market host
+  getOrderDetails: Op<{ order_id: string }, MarketOrderDetails>
+  /** Open orders {`type`, `status` 0}, the member's own {`user_order` 1, `status`}, or one order {`data_order_id`}. */
+  orderList: Op<PageParams, MarketPage<MarketOrderRecord | null>>
+  reportOrder: Op<{ reason: string; report_img: string; order_id: string }, unknown>
+  updateBuyOrder: Op<{ order_id: string; pay_images?: string }, unknown>
+  updateOrderStatus: Op<{ textContent: string; order_id: string; operate_type: 2 }, unknown>
+  updateSellOrder: Op<{ order_id: string }, unknown>
   // digital-human host
   updateApp: Op<NoParams, AppVersionRecord>
 }

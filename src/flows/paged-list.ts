@@ -69,6 +69,14 @@ export function mainPageForm<T>(): PageForm<T> {
   })
 }
 
+/**
+ * The market host's form: `page` / `per_page`, the records in `data.data` of the paginator. Its
+ * lists carry no end mark: each bottom asks for the next page, and an empty page adds nothing.
+ */
+export function marketPageForm<T>(): PageForm<T> {
+  return numberedForm<T>({ pageKey: 'page', sizeKey: 'per_page', listOf: (data) => asRecord(data)?.data, lastOf: () => false })
+}
+
 export interface PagedListOptions<T> {
   /** Sends one page request (a catalogue operation). */
   request: (params: RequestParams) => Promise<ReplyRecord | null | undefined>

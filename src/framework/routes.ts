@@ -267,6 +267,9 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/transaction2': 'Zorrel余额',
   'pages/member/details': 'Zorrel明细',
   'pages/member/points': '积分明细',
+  'pages/member/order': '我的订单',
+  'pages/member/order_details': '订单详情',
+  'pages/member/report': '举报中心',
 }
 
 /** The route's fixed title, or the empty text. */
