@@ -170,6 +170,42 @@ export interface LotteryArea {
   prizeQueue: number[]
 }
 
+/** A gold-Zorrel market order. A matched order and its counterpart's record are linked by `peer`. */
+export interface MarketOrder {
+  data_order_id: number
+  user_id: number
+  /** 0 a sale, 1 a purchase. */
+  type: 0 | 1
+  /** 0 listed, 1 matched, 2 paid, 3 under appeal, 20 completed, -1 cancelled. */
+  status: number
+  total_data_value: number
+  unit_price: string
+  /** The seller's receiving QR, a full address. */
+  qr_code: string
+  /** The buyer's payment screenshot, a full address. */
+  pay_images: string
+  pay_time: string
+  create_time: string
+  update_time: string
+  remarks: string
+  /** The other side's record, once matched. */
+  peer: number | null
+}
+
+export interface MarketArea {
+  orders: MarketOrder[]
+  nextOrderId: number
+  /** The sample orders are made on the first market call, so that their times are fresh. */
+  seeded: boolean
+  appeals: Array<{ order_id: number; member: number; text: string }>
+  reports: Array<{ order_id: number; member: number; reason: string; report_img: string }>
+}
+
+export interface NprUploadArea {
+  /** Pictures uploaded to the digital-human host, by their stored path ("upload/..."). */
+  files: Map<string, UploadedPicture>
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
@@ -179,6 +215,8 @@ export interface Areas {
   purchase: PurchaseArea
   lottery: LotteryArea
   zorrel: ZorrelArea
+  market: MarketArea
+  nprUploads: NprUploadArea
 }
 
 function freshAreas(): Areas {
@@ -191,6 +229,8 @@ function freshAreas(): Areas {
     purchase: { orders: [], ledger: [], nextOrderId: 90001 },
     lottery: { awards: {}, freeSpunOn: {}, prizeQueue: [] },
     zorrel: { books: {} },
+    market: { orders: [], nextOrderId: 500001, seeded: false, appeals: [], reports: [] },
+    nprUploads: { files: new Map() },
   }
 }
 
@@ -205,6 +245,8 @@ export const DEMO_MEMBER = { mobile: '13800138000', password: 'tolvi123' } as co
 export const BANNED_MEMBER = { mobile: '13900139000', password: 'tolvi123' } as const
 /** A second member with a known MID, to move blue Zorrel to. */
 export const FRIEND_MEMBER = { mobile: '13300133000', password: 'tolvi123', mid: '886688' } as const
+/** The demo member's counterpart in the gold-Zorrel market. */
+export const MARKET_PEER = { mobile: '13600136000', password: 'tolvi123' } as const
 
 export function newMember(state: State, fields: Partial<Member> & { mobile: string; password: string }): Member {
   const id = state.nextMemberId++
@@ -269,6 +311,7 @@ export function createState(): State {
     distribution_code: FRIEND_MEMBER.mid,
     bluepaw: 3,
   })
+  newMember(state, { ...MARKET_PEER, nickname: '金Zorrel商家', goldpaw: 200, identity_status: 1 })
   return state
 }
 
