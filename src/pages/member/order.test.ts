@@ -59,7 +59,7 @@ describe('the order list', () => {
     await orders.list.loadMore()
     expect(orders.list.state.items).toEqual([])
     await orders.list.loadMore()
-    expect(api.orderList.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
+    expect(api.orderList.mock.calls.map((c) => c[0]?.page)).toEqual([1, 1])
     expect(orders.list.state.items).toHaveLength(1)
   })
 })
