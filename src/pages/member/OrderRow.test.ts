@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { expect, it } from 'vitest'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
-import { readOrder } from './market-order'
+import { readOrder } from '../../flows/market-order'
 import { COUNTDOWN_NOW } from './order'
 import OrderRow from './OrderRow.vue'
 
@@ -15,7 +15,11 @@ it('a tick of the clock redraws the matched rows of a 1,000-row list and nothing
   const List = defineComponent({
     setup() {
       provide(COUNTDOWN_NOW, now)
-      return () => h('div', orders.map((order) => h(OrderRow, { key: order.data_order_id, order })))
+      return () =>
+        h(
+          'div',
+          orders.map((order) => h(OrderRow, { key: order.data_order_id, order })),
+        )
     },
   })
   const w = mount(List, { global: { mixins: [{ updated: () => void updates++ }] } })

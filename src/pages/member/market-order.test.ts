@@ -7,7 +7,6 @@ import {
   orderTypeText,
   parseLocalDateTime,
   PAY_WINDOW_MS,
-  readOrder,
   rowActions,
   rowText,
   tabOf,
@@ -44,27 +43,6 @@ describe('order states', () => {
   it('shows no amount without a quantity, but "0.00" once cancelled', () => {
     expect(amountText({ status: 2, type: 1, total_data_value: '' })).toBe('')
     expect(amountText({ status: -1, type: 1, total_data_value: '' })).toBe('0.00')
-  })
-
-  it('reads a hollow or odd record as empty texts, and peer pictures only from the web', () => {
-    expect(
-      readOrder({ data_order_id: 12, status: '2', type: null, qr_code: 'javascript:alert(1)', pay_images: 'https://h.example/p.png' }),
-    ).toEqual({
-      data_order_id: '12',
-      user_id: '',
-      distribution_code: '',
-      type: NaN,
-      status: 2,
-      total_data_value: '',
-      unit_price: '',
-      qr_code: '',
-      pay_images: 'https://h.example/p.png',
-      pay_time: '',
-      create_time: '',
-      update_time: '',
-      remarks: '',
-    })
-    expect(readOrder(null).data_order_id).toBe('')
   })
 })
 

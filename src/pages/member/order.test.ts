@@ -4,7 +4,7 @@ import { CallFailure, gApis } from '../../api'
 import type { ReplyRecord } from '../../api/types'
 import { globalData } from '../../config'
 import { utilShowToast } from '../../framework/toast'
-import { readOrder } from './market-order'
+import { readOrder } from '../../flows/market-order'
 import { listFilter, useCountdownClock, useOrderActions, useOrderList } from './order'
 
 vi.mock('../../api', async (importOriginal) => ({

@@ -7,7 +7,8 @@ import { usePayScreenshot } from '../../flows/pay-screenshot'
 import { nprPictureUrl } from '../../flows/upload-image'
 import { usePageTimer, type PageTimer } from '../../framework/lifecycle'
 import { utilShowToast } from '../../framework/toast'
-import { paymentDeadline, readOrder, type MarketOrder, type OrderTabStatus } from './market-order'
+import { readOrder, type MarketOrder } from '../../flows/market-order'
+import { paymentDeadline, type OrderTabStatus } from './market-order'
 
 export const ORDER_PAGE_SIZE = 10
 
