@@ -246,7 +246,7 @@ export const BANNED_MEMBER = { mobile: '13900139000', password: 'tolvi123' } as 
 /** A second member with a known MID, to move blue Zorrel to. */
 export const FRIEND_MEMBER = { mobile: '13300133000', password: 'tolvi123', mid: '886688' } as const
 /** The demo member's counterpart in the gold-Zorrel market. */
-export const MARKET_PEER = { mobile: '13600136000', password: 'tolvi123' } as const
+export const MARKET_PEER = { mobile: '13200132000', password: 'tolvi123', mid: '882200' } as const
 
 export function newMember(state: State, fields: Partial<Member> & { mobile: string; password: string }): Member {
   const id = state.nextMemberId++
@@ -311,7 +311,14 @@ export function createState(): State {
     distribution_code: FRIEND_MEMBER.mid,
     bluepaw: 3,
   })
-  newMember(state, { ...MARKET_PEER, nickname: '金Zorrel商家', goldpaw: 200, identity_status: 1 })
+  newMember(state, {
+    mobile: MARKET_PEER.mobile,
+    password: MARKET_PEER.password,
+    distribution_code: MARKET_PEER.mid,
+    nickname: '金Zorrel商家',
+    goldpaw: 200,
+    identity_status: 1,
+  })
   return state
 }
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
+import { MARKET_PEER } from '../devhosts/state.ts'
 import { expect, expectRoute, fakeLog, openApp, outlastToast, pageHost as host, test, type Standin } from './fixtures'
 
 const ORDER = 'pages/member/order'
 const DETAILS = 'pages/member/order_details'
 const REPORT = 'pages/member/report'
 const OCR_UPLOAD = { host: 'npr', path: '/npr/Customnumberperson/uploadOcrCheck' } as const
-// The demo member's counterpart in the seeded market (devhosts/state.ts).
-const PEER_MID = '881004'
+const PEER_MID = MARKET_PEER.mid
 const PNG = {
   name: 'shot.png',
   mimeType: 'image/png',
