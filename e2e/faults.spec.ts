@@ -24,6 +24,9 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/forget_pwd/forget_pwd': 'mobile=' + DEMO.mobile,
   'pages/register/register': 'invite_code=880002',
   'pages/member/details': 'type=0&number=1',
+  // The demo member's paid sale with a screenshot, among the market stand-in's seeded orders.
+  'pages/member/order_details': 'data_order_id=500043',
+  'pages/member/report': 'data_order_id=500043',
 }
 
 /** Route × mode pairs left out, each with its reason. Keep it short: a fault found is fixed, not listed. */
