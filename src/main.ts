@@ -12,6 +12,7 @@ import { startupClientKind } from './client-kind'
 import { downLoadFile } from './flows/download'
 import { uploadImage } from './flows/upload-image'
 import { initialUrlFromAddress, mirrorTopPageInAddress } from './framework/address'
+import { installAppVisibility } from './framework/app-visibility'
 import { installBackKey } from './framework/back-key'
 import { showLoading } from './framework/feedback'
 import * as navigator from './framework/navigator'
@@ -32,6 +33,7 @@ wireApiHooks()
 installGlobals(app)
 createAppObject()
 installBackKey()
+installAppVisibility()
 mirrorTopPageInAddress()
 void navigator.reLaunch(initialUrlFromAddress() ?? ENTRY_PAGE)
 // Journeys and the benchmark drive the navigator directly in test builds.

@@ -35,3 +35,15 @@ export function onBackKey(handler: () => void): () => void {
     remove?.()
   }
 }
+
+/**
+ * Calls back when the app goes to the background on the device and when it returns. In a browser
+ * the page's visibility tells the same; the caller listens to it itself.
+ */
+export function onAppPauseResume(pause: () => void, resume: () => void): () => void {
+  if ((__TEST_BUILD__ && fakeSettings('app')) || getPlatform() === 'web') return () => undefined
+  const handles = [CapApp.addListener('pause', pause), CapApp.addListener('resume', resume)]
+  return () => {
+    for (const h of handles) void h.then((x) => x.remove())
+  }
+}
