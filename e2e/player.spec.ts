@@ -29,7 +29,7 @@ async function swipe(page: Page, direction: 'up' | 'down'): Promise<void> {
   if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)))
   const [from, to] = direction === 'up' ? [620, 220] : [220, 620]
   const t0 = Date.now() / 1000
-  const touch = (type: string, y: number | null, dt: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null, dt: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === null ? [] : [{ x: 120, y }], timestamp: t0 + dt })
   await touch('touchStart', from, 0)
   await touch('touchMove', (from + to) / 2, 0.05)
@@ -41,14 +41,27 @@ async function swipe(page: Page, direction: 'up' | 'down'): Promise<void> {
 
 /** The same drag as pointer events sent in the page: one round trip, for journeys of many swipes. */
 async function quickSwipe(page: Page, direction: 'up' | 'down'): Promise<void> {
-  await page.getByTestId('vertical-swiper').evaluate((el, dy) => {
-    const at = (type: string, y: number, t: number) =>
-      el.dispatchEvent(new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: 120, clientY: y, bubbles: true, timeStamp: t } as PointerEventInit))
-    at('pointerdown', 420, 0)
-    at('pointermove', 420 + dy / 2, 0)
-    at('pointermove', 420 + dy, 0)
-    at('pointerup', 420 + dy, 0)
-  }, direction === 'up' ? -400 : 400)
+  await page.getByTestId('vertical-swiper').evaluate(
+    (el, dy) => {
+      const at = (type: string, y: number, t: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: 7,
+            pointerType: 'touch',
+            isPrimary: true,
+            clientX: 120,
+            clientY: y,
+            bubbles: true,
+            timeStamp: t,
+          } as PointerEventInit),
+        )
+      at('pointerdown', 420, 0)
+      at('pointermove', 420 + dy / 2, 0)
+      at('pointermove', 420 + dy, 0)
+      at('pointerup', 420 + dy, 0)
+    },
+    direction === 'up' ? -400 : 400,
+  )
   await page.clock.runFor(300)
 }
 
@@ -231,6 +244,8 @@ test.describe('episode player', () => {
     await expect(page.getByText('复制链接成功')).toBeVisible()
     const code = (await standin.state()).members.find((m) => m.mobile === DEMO.mobile)?.distribution_code
     const link = `${standin.urls.webSite}/mobile/pages/video/testplay?type=new&vid=103&code=${code}`
-    expect((await fakeLog(page)).filter((e) => e.facility === 'clipboard')).toEqual([{ facility: 'clipboard', action: 'copy', detail: link }])
+    expect((await fakeLog(page)).filter((e) => e.facility === 'clipboard')).toEqual([
+      { facility: 'clipboard', action: 'copy', detail: link },
+    ])
   })
 })

@@ -3,7 +3,15 @@ import { bodyOf, gApis, type ApiReply, type DramaDetail, type DramaEpisodeRecord
 import { asList, asRecord, num, text } from '../../api/read'
 import { globalData } from '../../config'
 import { createBusyAction, ignoreFailedCall, NETWORK_FAILURE_TEXT, tellCallFailure } from '../../flows/busy-action'
-import { dramaShareLink, readDramaUser, readPlayTarget, unlockCheck, writePlayTarget, type DramaPlayTarget, type DramaUser } from '../../flows/drama'
+import {
+  dramaShareLink,
+  readDramaUser,
+  readPlayTarget,
+  unlockCheck,
+  writePlayTarget,
+  type DramaPlayTarget,
+  type DramaUser,
+} from '../../flows/drama'
 import { episodeTabs, pickSquare, placeMark, tapTab, type EpisodePicker } from '../../flows/episode-tabs'
 import { videoTimeState, videoTimeUpdate, type TimeUpdate } from '../../flows/video-time'
 import { confirm, hideLoading, showLoading, toast } from '../../framework/feedback'
@@ -125,7 +133,7 @@ export function readHeader(data: DramaDetail, vid: Id, episodes: number): DramaH
   }
 }
 
-export const wrapIndex = (i: number, n: number): number => (n > 0 ? (((i % n) + n) % n) : 0)
+export const wrapIndex = (i: number, n: number): number => (n > 0 ? ((i % n) + n) % n : 0)
 
 /**
  * The three slots around episode `index` with slot `v` current: the one before above it, the one
