@@ -1,6 +1,18 @@
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import config from '../playwright.config'
-import { DEMO, expect, expectRoute, fakeLog, openApp, outlastToast, pageHost as host, test, type Standin } from './fixtures'
+import {
+  DEMO,
+  expect,
+  expectRoute,
+  fakeLog,
+  openApp,
+  outlastToast,
+  pageHost as host,
+  requestsSent,
+  test,
+  watchRequests,
+  type Standin,
+} from './fixtures'
 
 const PLAY = 'pages/video/play'
 const DETAIL = 'pages/video/xiangqing'
@@ -230,6 +242,19 @@ test.describe('episode player', () => {
     })
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
 
+    // The app sent to the background and back: logged, paused, and not started again.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((st) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => st })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await setVisibility('hidden')
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await setVisibility('visible')
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await expect.poll(async () => (await standin.calls('handleLog')).length).toBe(2)
+    await video.evaluate((v: HTMLVideoElement) => v.play())
+
     await player.getByRole('button', { name: '短剧详情' }).tap()
     await expectRoute(page, DETAIL)
     expect(await page.evaluate(() => localStorage.getItem('videoid'))).toBe('103')
@@ -237,7 +262,7 @@ test.describe('episode player', () => {
     await page.evaluate(() => (window as unknown as { __TOLVI_NAV__: { navigateBack(): Promise<void> } }).__TOLVI_NAV__.navigateBack())
     await expectRoute(page, PLAY)
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
-    expect((await standin.calls('handleLog')).map((r) => r.fields.episode_id)).toEqual([episodeId(103, 2), episodeId(103, 2)])
+    expect((await standin.calls('handleLog')).map((r) => r.fields.episode_id)).toEqual(Array(3).fill(episodeId(103, 2)))
 
     await player.getByRole('button', { name: '分享' }).tap()
     await page.getByTestId('video-share').getByRole('button', { name: '复制链接' }).tap()
@@ -247,5 +272,53 @@ test.describe('episode player', () => {
     expect((await fakeLog(page)).filter((e) => e.facility === 'clipboard')).toEqual([
       { facility: 'clipboard', action: 'copy', detail: link },
     ])
+  })
+
+  test('a drama without episodes shows its title and an empty picker, and asks for none', async ({ page, standin }) => {
+    const player = await openPlayer(page, standin, 110, null, 'continue')
+    await player.getByRole('button', { name: '选集' }).tap()
+    await expect(page.getByText('共0集')).toBeVisible()
+    await expect(page.getByRole('tab')).toHaveCount(0)
+    await expect(player.locator('video')).toHaveCount(0)
+    expect(await standin.calls('getVideoPlay')).toEqual([])
+  })
+
+  test('opened with only a drama id, it starts at the episode last watched, with nothing stored', async ({ page, standin }) => {
+    await page.clock.install()
+    await openApp(page, { route: `${PLAY}?id=111`, storage: { token: standin.token() } })
+    const player = host(page, PLAY)
+    await expect(episodeName(player)).toHaveText('第35集')
+    await expect(player.locator('video')).toHaveAttribute('src', /\/111\/35\.mp4$/)
+    expect((await standin.calls('getVideoDetail')).map((r) => r.fields)).toEqual([{ id: 111 }])
+  })
+})
+
+test.describe('episode player on a failing host', () => {
+  test('a refused detail leaves the page black with its back arrow, asking for no episode', async ({ page, standin }) => {
+    standin.queue('getVideoDetail', { body: { code: 0, msg: '短剧不存在', data: null } })
+    const player = await openPlayer(page, standin, 103, 4)
+    await expect(player.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect.poll(async () => (await standin.calls('getVideoDetail')).length).toBe(1)
+    await expect(player.getByTestId('vertical-swiper')).toHaveCount(0)
+    await expect(player.locator('video')).toHaveCount(0)
+    expect(await standin.calls('getVideoPlay')).toEqual([])
+  })
+
+  test('a late refusal for an episode swiped away from leaves the free one unmasked', async ({ page, standin }) => {
+    standin.queue('getVideoPlay', { delayMs: 1500, body: { code: 0, msg: '本集为付费内容，请解锁后观看', data: null } })
+    await watchRequests(page)
+    const player = await openPlayer(page, standin, 103, 6)
+    const loading = page.locator('.van-toast--loading')
+    await expect(loading).toBeVisible()
+    await swipe(page, 'down')
+    await expect(episodeName(player)).toHaveText('第5集')
+    await expect(player.locator('video')).toHaveAttribute('src', /\/103\/5\.mp4$/)
+    // The refusal for 6 arrives and is handled.
+    expect(await requestsSent(page)).toContain('POST /tldj/video/tl_getEpisodesUrl')
+    await expect(loading).toBeHidden()
+    await expect(player.getByTestId('pay-mask')).toHaveCount(0)
+    await expect(page.getByText('本集为付费内容，请解锁后观看')).toHaveCount(0)
+    await sheetDown(page)
+    expect(await asked(standin)).toEqual([episodeId(103, 6)])
   })
 })

@@ -1,6 +1,9 @@
 // `npm run bench`: the entry's size, and how soon pages paint.
 // - entry JS with what it preloads, gzip (the production build fails above its budget);
 // - a push painted (median of 20, test build);
+// - the episode player swiped 150 times through a free drama of 75 episodes (test build): the
+//   DOM nodes, videos and JS heap after GC against those after 10 swipes, and the time from the
+//   finger's lift reaching the page to the frame with the next episode;
 // - with the CPU slowed 4x as on a mid-range phone (production build, fresh browser context each
 //   run, median of 5): navigation to the first page painted, and the splash's end to the login
 //   form painted.
@@ -16,6 +19,9 @@ const DIST_E2E = 'dist-e2e-bench'
 const TARGET_PUSH_MS = 50
 const TARGET_FIRST_PAGE_MS = 400
 const TARGET_SPLASH_TO_LOGIN_MS = 50
+const TARGET_SETTLE_MS = 350
+const TARGET_HEAP_GROWTH_MB = 1
+const PLAYER_SWIPES = 150
 const CPU_SLOWDOWN = 4
 const SLOW_RUNS = 9
 
@@ -111,6 +117,54 @@ function markPaints() {
   }).observe(document, { subtree: true, childList: true })
 }
 
+/**
+ * Swipes the player up `count` times with touches; for each, the time from the page receiving the
+ * finger's lift to the frame that shows the next episode with its video.
+ */
+async function swipePlayer(page, cdp, count) {
+  await page.evaluate(() => {
+    if (window.__liftWatch) return
+    window.__liftWatch = true
+    document.addEventListener('pointerup', (e) => (window.__liftAt = e.timeStamp), true)
+  })
+  const times = []
+  for (let i = 0; i < count; i++) {
+    const before = await page.evaluate(() => document.querySelector('[data-testid="current-episode"] .episode-name')?.textContent)
+    const at = (y) => [{ x: 120, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(620) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(420) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(220) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const ms = await page.evaluate(
+      (name) =>
+        new Promise((resolve) => {
+          const check = (now) => {
+            const el = document.querySelector('[data-testid="current-episode"]')
+            const shown = el?.querySelector('.episode-name')?.textContent
+            if (shown && shown !== name && el.querySelector('video')) resolve(now - window.__liftAt)
+            else requestAnimationFrame(check)
+          }
+          requestAnimationFrame(check)
+        }),
+      before,
+    )
+    times.push(ms)
+  }
+  return times
+}
+
+async function playerFootprint(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = await cdp.send('Runtime.getHeapUsage')
+  const dom = await page.evaluate(() => ({
+    nodes: document.getElementsByTagName('*').length,
+    videos: document.querySelectorAll('video').length,
+  }))
+  return { ...dom, heapMb: heap.usedSize / 1024 / 1024 }
+}
+
+let player = null
 let pushMs = []
 const firstPageMs = []
 const splashToLoginMs = []
@@ -168,6 +222,39 @@ try {
       await page.waitForTimeout(50)
     }
     await page.close()
+
+    // The player plays without a gesture, as in the app's web view.
+    const playing = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+    })
+    try {
+      const login = await fetch(`http://127.0.0.1:${PORT + 1}/api/account/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ account: '13800138000', password: 'tolvi123' }),
+      }).then((r) => r.json())
+      const context = await playing.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+      const p = await context.newPage()
+      await p.addInitScript(
+        ([port, token]) => {
+          window.__TOLVI_TEST__ = { platform: 'web', fakes: { app: {} }, standinBasePort: port }
+          localStorage.setItem('token', JSON.stringify(token))
+          localStorage.setItem('onevideo', JSON.stringify({ vid: 112 }))
+        },
+        [PORT, login.data.token],
+      )
+      await p.goto(`http://127.0.0.1:${PORT}/#/pages/video/play?type=continue`)
+      await p.waitForSelector('[data-testid="current-episode"] video')
+      const cdp = await context.newCDPSession(p)
+      await swipePlayer(p, cdp, 10)
+      const at10 = await playerFootprint(p, cdp)
+      const settle = await swipePlayer(p, cdp, PLAYER_SWIPES - 10)
+      const at150 = await playerFootprint(p, cdp)
+      player = { at10, at150, settle }
+    } finally {
+      await playing.close()
+    }
   })
 } finally {
   await browser.close()
@@ -184,3 +271,12 @@ line(`largest page chunk (gzip) ${largest.name}`, largest.kb, undefined, 'KB')
 line('push to first paint (median of 20)', median(pushMs), TARGET_PUSH_MS, 'ms')
 line(`CPU ${CPU_SLOWDOWN}x: navigation to first page (median of ${SLOW_RUNS})`, median(firstPageMs), TARGET_FIRST_PAGE_MS, 'ms')
 line(`CPU ${CPU_SLOWDOWN}x: splash end to login form (median of ${SLOW_RUNS})`, median(splashToLoginMs), TARGET_SPLASH_TO_LOGIN_MS, 'ms')
+if (player) {
+  const { at10, at150, settle } = player
+  const same = (a, b) => `${b} after ${PLAYER_SWIPES} (${a} after 10): ${a === b ? 'kept' : 'NOT kept'}`
+  console.log(`${'player: DOM nodes'.padEnd(44)} ${same(at10.nodes, at150.nodes)}`)
+  console.log(`${'player: video elements'.padEnd(44)} ${same(at10.videos, at150.videos)}`)
+  line(`player: JS heap growth, 10 to ${PLAYER_SWIPES} swipes (after GC)`, at150.heapMb - at10.heapMb, TARGET_HEAP_GROWTH_MB, 'MB')
+  line(`player: lift to next episode (median of ${settle.length})`, median(settle), TARGET_SETTLE_MS, 'ms')
+  line(`player: lift to next episode (slowest)`, Math.max(...settle), TARGET_SETTLE_MS, 'ms')
+}

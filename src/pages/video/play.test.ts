@@ -135,12 +135,22 @@ describe('the opening episode', () => {
     expect(resolveOpening(query, stored as never)).toEqual(opening)
   })
 
+  it('shows the header of a drama without episodes and asks for none', async () => {
+    const player = await opened([])
+    expect(player.state.loaded).toBe(true)
+    expect(player.state.videoInfo).toMatchObject({ title: '剧', length: 0 })
+    expect(player.state.videoData).toEqual([])
+    expect(player.state.picker.list1).toEqual([])
+    expect(api.getVideoPlay).not.toHaveBeenCalled()
+  })
+
   it('marks nothing and asks nothing when the detail is refused', async () => {
     api.getVideoDetail.mockResolvedValue(reply(0, null, '短剧不存在'))
     localStorage.setItem('onevideo', JSON.stringify({ vid: 103, id: 103001 }))
     const player = usePlayer()
     player.open({ type: 'new' })
     await flushPromises()
+    expect(player.state.loaded).toBe(false)
     expect(player.state.videoData).toEqual([])
     expect(player.state.picker.list1).toEqual([])
     expect(api.getVideoPlay).not.toHaveBeenCalled()

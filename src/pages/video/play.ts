@@ -226,6 +226,8 @@ export function usePlayer() {
     isShowPay: false,
     isShowMenu: false,
     eye_flag: true,
+    /** The detail was read (code 1): the header is filled, with or without episodes. */
+    loaded: false,
     currentPrice: globalData.djpoints,
     member_info: null as DramaUser | null,
     picker: placeMark(-1, []) as EpisodePicker,
@@ -273,6 +275,7 @@ export function usePlayer() {
     const data = asRecord<DramaDetail>(body.data) ?? {}
     const list = readEpisodes(data.episodes_list, opening.vid)
     state.videoInfo = readHeader(data, opening.vid, list.length)
+    state.loaded = true
     let start = -1
     if (list.length) {
       start = keep === undefined ? -1 : indexOfEpisode(list, keep)
@@ -345,7 +348,8 @@ export function usePlayer() {
     const key = text(ep.id)
     if (asking.has(key)) return
     asking.add(key)
-    showLoading(LOADING_TEXT)
+    // Without a mask: the member may swipe on while an address is on its way.
+    showLoading(LOADING_TEXT, false)
     try {
       const body = bodyOf(await gApis.getVideoPlay({ vid: state.videoInfo.id, episode_id: ep.id, platform: platforms(), init }))
       applyAddress(ep, body)
