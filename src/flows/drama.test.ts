@@ -44,7 +44,7 @@ describe('drama user record', () => {
     ['points as text, whatever the code', { code: 0, data: { points: '12.5' } }, { points: 12.5, distribution_code: '' }],
     ['points not numeric', { code: 1, data: { points: 'abc' } }, { points: 0, distribution_code: '' }],
     ['data null', { code: 1, data: null }, { points: 0, distribution_code: '' }],
-    ['no data', { code: -1, msg: '请先登录' }, { points: 0, distribution_code: '' }],
+    ['no data', { code: 0, msg: '失败' }, { points: 0, distribution_code: '' }],
   ])('%s', async (_name, body, user) => {
     reply.next = () => Promise.resolve({ data: body })
     expect(await readDramaUser()).toEqual({ ok: true, user })
@@ -57,6 +57,13 @@ describe('drama user record', () => {
   ])('%s is reported as failed, not as an empty record', async (_name, next) => {
     reply.next = next
     expect(await readDramaUser()).toEqual({ ok: false })
+  })
+
+  it('reports a logged-out reply as no balance, so no unlock toast covers the login page', async () => {
+    reply.next = () => Promise.resolve({ data: { code: -1, msg: '请先登录' } })
+    const read = await readDramaUser()
+    expect(read).toEqual({ ok: false, loggedOut: true })
+    expect(unlockCheck(read, 2)).toBe('logged-out')
   })
 
   it('does not swallow a fault that is no call failure', async () => {

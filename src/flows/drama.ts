@@ -24,7 +24,7 @@ export interface DramaUser {
   distribution_code: string
 }
 
-export type DramaUserRead = { ok: true; user: DramaUser } | { ok: false }
+export type DramaUserRead = { ok: true; user: DramaUser } | { ok: false; loggedOut?: true }
 
 /** The player's drama header, as the unlock sheet reads it. */
 export interface DramaVideoInfo {
@@ -78,6 +78,8 @@ export async function readDramaUser(): Promise<DramaUserRead> {
     throw e
   }
   if (!body) return { ok: false }
+  // The logged-out rule has opened the login page: nothing about the balance is known.
+  if (num(body.code) === -1) return { ok: false, loggedOut: true }
   const record = asRecord<DramaUserRecord>(body.data) ?? {}
   return { ok: true, user: { points: numberOr0(record.points), distribution_code: text(record.distribution_code) } }
 }
@@ -121,11 +123,11 @@ export function dramaPrices(info: DramaVideoInfo | null | undefined): DramaPrice
 }
 
 /** What an unlock tap does once the balance is read: say the call failed, say points are short, or ask. */
-export type UnlockCheck = 'failed' | 'short' | 'ask'
+export type UnlockCheck = 'failed' | 'logged-out' | 'short' | 'ask'
 
 /** Compares the price with the balance as decimals; a failed read is never taken for a zero balance. */
 export function unlockCheck(read: DramaUserRead, price: unknown): UnlockCheck {
-  if (!read.ok) return 'failed'
+  if (!read.ok) return read.loggedOut ? 'logged-out' : 'failed'
   const p = num(price)
   if (!Number.isFinite(p)) return 'failed'
   return new Decimal(p).greaterThan(read.user.points) ? 'short' : 'ask'
