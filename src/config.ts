@@ -66,6 +66,8 @@ export const deployment = Object.freeze({
   introCopyLink: text('VITE_INTRO_COPY_LINK', standinUrl('enterpriseSite', basePort) + '/intro'),
   servicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
   djHtUrl: setting('VITE_DJ_HT_URL', 'dramaPictures'),
+  /** Where the AI tool screens send picked files; none by default, and then nothing is sent. */
+  aiToolUploadUrl: text('VITE_AI_TOOL_UPLOAD_URL', ''),
 })
 
 export const APP_VERSION = '1.4.7'
