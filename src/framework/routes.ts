@@ -270,6 +270,12 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/order': '我的订单',
   'pages/member/order_details': '订单详情',
   'pages/member/report': '举报中心',
+  'pages/number_person/teaching': '教学视频',
+  'pages/number_person/Ai_photo': 'AI生图',
+  'pages/number_person/Ai_picture': 'AI生文',
+  'pages/number_person/Ai_video': '视频生成',
+  'pages/number_person/Ai_audio': '音频生成',
+  'pages/number_person/Word_transform': '文档转换',
 }
 
 /** The route's fixed title, or the empty text. */
