@@ -154,9 +154,11 @@ test.describe('recharge page', () => {
     await confirmCommission(page, '5')
     const notice = page.getByText('App微信支付暂未开通，请选择用支付宝支付或Tolvi小程序微信支付！')
     await expect(notice).toBeVisible()
-    await page.clock.runFor(4800)
+    // The clock also flows on its own; 4000 ms still tells this notice from the 3000 ms toast,
+    // with room for a slow machine between the notice showing and the clock being moved.
+    await page.clock.runFor(4000)
     await expect(notice).toBeVisible()
-    await page.clock.runFor(1000)
+    await page.clock.runFor(1500)
     await expect(notice).toBeHidden()
   })
 })
