@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { MemberCentreArea } from './handlers/member-centre.ts'
 import type { MoneyArea } from './handlers/money.ts'
 import type { ZorrelArea } from './handlers/zorrel.ts'
 
@@ -31,6 +32,10 @@ export interface Member {
   /** Banned members get code 110 at login. */
   banned?: { reason: string; picture: string }
   identity_status: number
+  /** The star level the stairs host answers; 1 when not set. */
+  rating_leve?: number
+  /** A code the stairs check answers instead of the activation state (2, say). */
+  climb_check?: number
   [extra: string]: unknown
 }
 
@@ -217,6 +222,7 @@ export interface Areas {
   zorrel: ZorrelArea
   market: MarketArea
   nprUploads: NprUploadArea
+  memberCentre: MemberCentreArea
 }
 
 function freshAreas(): Areas {
@@ -231,6 +237,7 @@ function freshAreas(): Areas {
     zorrel: { books: {} },
     market: { orders: [], nextOrderId: 500001, seeded: false, appeals: [], reports: [] },
     nprUploads: { files: new Map() },
+    memberCentre: { books: {}, climbOpen: [], posters: [] },
   }
 }
 
@@ -296,6 +303,7 @@ export function createState(): State {
     teamnum: 3,
     choujiang: 7,
     identity_status: 1,
+    rating_leve: 3,
   })
   newMember(state, {
     ...BANNED_MEMBER,
@@ -338,8 +346,8 @@ export function memberByMobile(state: State, mobile: unknown): Member | undefine
   return state.members.find((m) => m.mobile === String(mobile ?? ''))
 }
 
-/** The member record as the app receives it: no password, no internal fields. */
+/** The member record as the app receives it: no password, no internal fields, nothing of the stairs host. */
 export function publicMember(m: Member): Record<string, unknown> {
-  const { password: _p, banned: _b, ...rest } = m
+  const { password: _p, banned: _b, rating_leve: _r, climb_check: _c, ...rest } = m
   return { ...rest, realmobile: m.mobile, mobile: m.mobile ? m.mobile.slice(0, 3) + '****' + m.mobile.slice(7) : '' }
 }

@@ -1,7 +1,8 @@
 import { expect, expectRoute, fakeLog, navigateTo, openApp, test } from './fixtures'
 
-test('the tab bar switches between the five tabs at a phone viewport', async ({ page }) => {
-  await openApp(page, { route: 'pages/member/member' })
+// The member tab reads the member's record: without a login it would leave for the login page.
+test('the tab bar switches between the five tabs at a phone viewport', async ({ page, standin }) => {
+  await openApp(page, { route: 'pages/member/member', storage: { token: standin.token() } })
   await expectRoute(page, 'pages/member/member')
   const bar = page.locator('nav.tab-bar')
   await expect(bar).toBeVisible()
@@ -26,8 +27,8 @@ test('a fresh start opens the entry page', async ({ page }) => {
   await expect(page.locator('.page-host[data-route="pages/start/start"]')).toBeAttached()
 })
 
-test('the back key steps back, and leaves the app on a tab page; the address mirrors the top page', async ({ page }) => {
-  await openApp(page, { platform: 'android', route: 'pages/member/member' })
+test('the back key steps back, and leaves the app on a tab page; the address mirrors the top page', async ({ page, standin }) => {
+  await openApp(page, { platform: 'android', route: 'pages/member/member', storage: { token: standin.token() } })
   await expectRoute(page, 'pages/member/member')
   await navigateTo(page, 'pages/user_rules/user_rules?from=a%26b')
   await expectRoute(page, 'pages/user_rules/user_rules')
@@ -47,7 +48,7 @@ test('an open dialog blocks the page under it: neither a tab nor the back key ge
   standin.queue('updateApp', {
     body: { code: 1, msg: '', data: { androidversion: '1.4.6', androidtype: 1, androidcontent: '新版本', androidapk: '/apk/kptolvi.apk' } },
   })
-  await openApp(page, { platform: 'android', route: 'pages/member/member', storage: { appAgree: 1 } })
+  await openApp(page, { platform: 'android', route: 'pages/member/member', storage: { appAgree: 1, token: standin.token() } })
   await expect(page.locator('.van-dialog')).toBeVisible()
   const tab = await page.locator('nav.tab-bar').getByRole('button', { name: '商城' }).boundingBox()
   await page.mouse.click((tab?.x ?? 0) + 10, (tab?.y ?? 0) + 10)

@@ -181,9 +181,11 @@ export function register(registry: Registry): void {
   })
 
   // The stairs host answers its member record with code 200: the stairs points (kept exact to the
-  // hundredth by the stairs handlers) and the gold-Zorrel unit price of the market.
+  // hundredth by the stairs handlers), the star level (a member's `rating_leve`, 1 when not set) and
+  // the gold-Zorrel unit price of the market.
   registry.handle('getUser', (ctx) => {
     const m = me(ctx)
-    return { code: 200, msg: '获取成功', data: { identity_status: m.identity_status, rating_leve: 1, points: m.points, unit_price: 0.35 } }
+    const rating_leve = m.rating_leve ?? 1
+    return { code: 200, msg: '获取成功', data: { identity_status: m.identity_status, rating_leve, points: m.points, unit_price: 0.35 } }
   })
 }

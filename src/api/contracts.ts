@@ -365,6 +365,37 @@ export interface MarketOrderDetails {
   parent_user?: MarketPeer | null
 }
 
+/** The ledger selector: 1 withdrawals, 2 bytes, 3 Zorrel, 4 commission, 6 points. */
+export type AccountLogSource = 1 | 2 | 3 | 4 | 6
+
+/** One movement of a balance ledger, shown as sent. */
+export interface AccountLogEntry {
+  id?: number | string
+  create_time?: string
+  /** What the movement was. */
+  extra?: string
+  change_amount?: number | string
+}
+
+/** One withdrawal of the withdrawal records, shown as sent. */
+export interface WithdrawRecordEntry {
+  id?: number | string
+  create_time?: string
+  desc?: string
+  left_money?: number | string
+}
+
+/** A pending red bag (a cash prize notice). */
+export interface RedBagRecord {
+  id?: number | string
+  redbagprice?: number | string
+}
+
+/** A recent buyer of the VIP centre's ticker. */
+export interface BroadcastEntry {
+  name?: string
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -372,6 +403,7 @@ interface Op<P, D> {
 
 export interface Contracts {
   // main host
+  accountLog: Op<PageParams & { source: AccountLogSource }, PagedList<AccountLogEntry | null>>
   accountLogin: Op<{ account: string; password: string; client: string }, LoginData>
   accountRegister: Op<
     {
@@ -402,6 +434,7 @@ export interface Contracts {
   getLunPanAward: Op<NoParams, number | string>
   getLunPanList: Op<NoParams, Array<WheelPrize | null>>
   getMemberInfo: Op<NoParams, MemberRecord>
+  getRedBag: Op<NoParams, RedBagRecord>
   getZrbList: Op<NoParams, PackageList>
   getSignList: Op<NoParams, SignRewards>
   getSkinList: Op<NoParams, SkinGroup[]>
@@ -409,6 +442,7 @@ export interface Contracts {
   gettodaypromotiondetails: Op<NoParams, { todaytotalprice?: string | number }>
   getUserAwardChance: Op<NoParams, unknown>
   getUserAwardList: Op<PageParams, PagedList<AwardRecord | null>>
+  guangbo: Op<NoParams, Array<BroadcastEntry | null>>
   getUserGuangboAwardList: Op<NoParams, { list?: Array<WinnerEntry | null> }>
   h5Login: Op<{ account: string; password: string }, PasswordLoginData>
   helpDetail: Op<{ id: string }, { content?: string }>
@@ -427,10 +461,13 @@ export interface Contracts {
   policyService: Op<NoParams, string>
   pwdForget: Op<{ mobile: string; password: string; repassword: string; code: string }, unknown>
   sendPwdCode: Op<NoParams, unknown>
+  setRedBag: Op<{ id: number | string }, unknown>
   smsSend: Op<{ mobile: string; key: SmsPurposeKey }, unknown>
   uniAppLogin: Op<{ access_token: string; openid: string; client: number }, WechatLoginData>
   /** The address of the WeChat H5 payment page. */
   uniH5WeiXinPay: Op<{ order_id: number | string | undefined }, string>
+  /** The invitation poster for a link: its picture's address. */
+  userPoster: Op<{ url: string }, { url?: string }>
   userSetInfo: Op<{ field: ProfileField; value: string | number }, unknown>
   userZhuxiao: Op<NoParams, unknown>
   userZhuxiaoCancel: Op<NoParams, unknown>
@@ -439,6 +476,7 @@ export interface Contracts {
   vipLists: Op<NoParams, PackageList>
   withdrawApply: Op<WithdrawApplication, unknown>
   withdrawConfig: Op<NoParams, WithdrawConfig>
+  withdrawRecords: Op<PageParams & { source: 1 }, PagedList<WithdrawRecordEntry | null>>
   zrbPaymentPrepay: Op<{ order_id: number | string | undefined; from: unknown }, PrepayData>
   zrbToIntegral: Op<{ zrb: number }, unknown>
   zrbToIntegralRecord: Op<PageParams, PagedList<ExchangeRecord | null>>
@@ -453,6 +491,8 @@ export interface Contracts {
   handleLog: Op<{ vid: DramaId; episode_id: DramaId; type: 'log'; view_time: number }, unknown>
   // stairs host
   asyncStairsIncome: Op<{ dataStairsId: number | string }, unknown>
+  /** Without fields it asks whether the stairs are open to the member; `method` "huanxing" opens them. */
+  checkClimbHx: Op<{ method?: 'huanxing' }, unknown>
   checkClimbCode: Op<NoParams, unknown>
   checkViewAd: Op<NoParams, unknown>
   getCodeCheck: Op<{ verifycode: number; code: string }, unknown>
@@ -472,6 +512,7 @@ export interface Contracts {
   points2goldpaw: Op<{ points: string }, unknown>
   readchangeconfig: Op<NoParams, ZorrelConfig>
   unsealAccount: Op<{ mobile: string; password: string }, UnsealBalances>
+  updateReward: Op<NoParams, unknown>
   updateRights: Op<NoParams, unknown>
   // market host
   getOrderDetails: Op<{ order_id: string }, MarketOrderDetails>

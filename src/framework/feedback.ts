@@ -53,6 +53,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** The confirm button's text colour; the kit's own when not given. */
+  confirmColor?: string
 }
 
 // The dialog component shows one dialog at a time and a second one would silently take the place of
@@ -68,6 +70,7 @@ export function confirm(options: ModalOptions): Promise<boolean> {
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
     closeOnPopstate: false,
+    ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
   }
   dialogsPending++
   const answer = dialogQueue

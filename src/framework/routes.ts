@@ -276,6 +276,12 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/number_person/Ai_video': '视频生成',
   'pages/number_person/Ai_audio': '音频生成',
   'pages/number_person/Word_transform': '文档转换',
+  'pages/vip_center/vip_center': '会员中心',
+  'pages/zijie_detail/zijie_detail': '字节余额明细',
+  'pages/points_detail/points_detail': '积分余额明细',
+  'pages/yongjin_detail/yongjin_detail': '佣金收益明细',
+  'pages/zrb_detail/zrb_detail': 'Zorrel余额明细',
+  'pages/withdraw_records/withdraw_records': '提现记录',
 }
 
 /** The route's fixed title, or the empty text. */

@@ -77,6 +77,12 @@ export const PURCHASE_KEYS = {
   orderType: 'order_type',
 } as const
 
+/** Keys of the member centre tab. */
+export const MEMBER_KEYS = {
+  /** 1 once the share popup has opened; kept for the promotion pages. */
+  agreeShare: 'agreeshare',
+} as const
+
 type ValueOf<T> = T[keyof T]
 
 export type StorageKey =
@@ -88,3 +94,4 @@ export type StorageKey =
   | (typeof DRAFT_TEMP_KEYS)[number]
   | (typeof DRAFT_KEPT_KEYS)[number]
   | ValueOf<typeof PURCHASE_KEYS>
+  | ValueOf<typeof MEMBER_KEYS>

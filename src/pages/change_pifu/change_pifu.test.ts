@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberRecord } from '../../api/types'
-import { savedCodeOf, savedSkinView, skinGroups, vipVerdict, type VipVerdict } from './change_pifu'
-
-describe('VIP test', () => {
-  // 1 700 000 000.750 s: the current second is 1 700 000 000.
-  const NOW_MS = 1_700_000_000_750
-  const NOW = 1_700_000_000
-
-  it.each<[string, MemberRecord | [], VipVerdict]>([
-    ['level 1 with a card', { level: 1, vip_expire_time: NOW + 100 }, 'notVip'],
-    ['level 0', { level: 0 }, 'notVip'],
-    ['expired a second ago', { level: 2, vip_expire_time: NOW - 1 }, 'expired'],
-    ['expiring this very second', { level: 2, vip_expire_time: NOW }, 'stay'],
-    ['valid tomorrow', { level: 3, vip_expire_time: NOW + 86400 }, 'stay'],
-    ['level as text', { level: '2' as unknown as number, vip_expire_time: NOW }, 'stay'],
-    ['a VIP level without an expiry', { level: 2 }, 'expired'],
-    ['the empty record of a refused read', [], 'stay'],
-    ['a record without level', { nickname: 'x' }, 'stay'],
-  ])('%s', (_name, record, verdict) => expect(vipVerdict(record, NOW_MS)).toBe(verdict))
-})
+import { savedCodeOf, savedSkinView, skinGroups } from './change_pifu'
 
 describe('skin catalogue', () => {
   const boy = { code: 'b1', image: 'http://h/b1.png' }

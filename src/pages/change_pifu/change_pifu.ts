@@ -1,26 +1,8 @@
-import { num } from '../../api/read'
 import type { MemberRecord } from '../../api/types'
 
 export interface SkinItem {
   code: string
   image: string
-}
-
-export type VipVerdict = 'stay' | 'expired' | 'notVip'
-
-/**
- * The skin page's VIP test: VIP while `level` is above 1 and `vip_expire_time` is not below the
- * current second. A record that cannot be read (no `level`) lets the member stay.
- */
-export function vipVerdict(record: MemberRecord | [] | null | undefined, nowMs: number): VipVerdict {
-  if (!record || Array.isArray(record)) return 'stay'
-  const level = num(record.level)
-  if (Number.isNaN(level)) return 'stay'
-  if (level <= 1) return 'notVip'
-  const now = Math.floor(nowMs / 1000)
-  // A missing or unreadable expiry is no valid card.
-  const expire = num(record.vip_expire_time)
-  return Number.isFinite(expire) && expire >= now ? 'stay' : 'expired'
 }
 
 function skinsOf(group: unknown, name: string): SkinItem[] {
