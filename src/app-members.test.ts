@@ -17,7 +17,12 @@ describe('app-wide members', () => {
       template:
         '<button @click="downloadApp()">get</button><i>{{ typeof $gApis.getMemberInfo }} {{ typeof jumpView }} {{ $gConfig.loginTitleTxt }} {{ $util.formatTime(61) }}</i>',
     })
-    const wrapper = mount(Page, { global: { plugins: [{ install: (app) => installGlobals(app) }] } })
+    // `$util` arrives in a chunk of its own; pages render once it is there.
+    const ready: Array<Promise<void>> = []
+    const Host = defineComponent({ components: { Page }, data: () => ({ shown: false }), template: '<Page v-if="shown" />' })
+    const wrapper = mount(Host, { global: { plugins: [{ install: (app) => void ready.push(installGlobals(app)) }] } })
+    await Promise.all(ready)
+    await wrapper.setData({ shown: true })
     await wrapper.get('button').trigger('click')
     expect(calls).toEqual(['own'])
     expect(wrapper.get('i').text()).toBe('function function TolviAI 01:01')

@@ -21,6 +21,7 @@ import { runLaunchHandlers } from './launch'
 import { getPlatform } from './platform/device'
 import { isTestBuild } from './platform/test-mode'
 import { useStore } from './store'
+import { log } from './utils/log'
 import './platform/credentials-native'
 
 // Start-up, in order: configuration (imported), store, client kind, server hooks, members, app object, entry page.
@@ -30,12 +31,15 @@ app.use(pinia)
 const store = useStore(pinia)
 store.SET_APP_CLIENT(startupClientKind(getPlatform()))
 wireApiHooks()
-installGlobals(app)
+const globalsReady = installGlobals(app).catch((e: unknown) => log.error('start', 'app-wide members failed to load', e))
 createAppObject()
 installBackKey()
 installAppVisibility()
 mirrorTopPageInAddress()
-void navigator.reLaunch(initialUrlFromAddress() ?? ENTRY_PAGE)
+const first = initialUrlFromAddress() ?? ENTRY_PAGE
+// The entry page reads no `$util`; a page opened from a link may, so it waits for the members.
+if (first.split('?')[0] === ENTRY_PAGE) void navigator.reLaunch(first)
+else void globalsReady.then(() => navigator.reLaunch(first))
 // Journeys and the benchmark drive the navigator directly in test builds.
 if (isTestBuild) (window as unknown as { __TOLVI_NAV__: typeof navigator }).__TOLVI_NAV__ = navigator
 // The time-out journeys make one call of each family (instances, uploads, downloads) without a page.
