@@ -72,7 +72,8 @@ describe('a page that throws while it renders', () => {
       setup: () => () => h('div', (null as unknown as { id: number }).id),
     })
     const wrapper = await host('pages/help_lists/help_lists', Broken)
-    expect(wrapper.find('h1').text()).toBe('学习中心')
+    // The title table comes in a chunk of its own, once a page has failed.
+    await vi.waitFor(() => expect(wrapper.find('h1').text()).toBe('学习中心'))
     expect(wrapper.text()).toContain('页面加载失败')
     expect(logged.mock.calls.some((c) => String(c[0]).includes('pages/help_lists/help_lists'))).toBe(true)
     // Nothing below: the arrow opens the first tab page.
