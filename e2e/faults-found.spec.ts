@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, fakeLog, navigateTo as push, openApp, pageHost as host, test, topRoute } from './fixtures'
+import { DEMO, expect, expectRoute, fakeLog, navigateTo as push, openApp, pageHost as host, pauseClock, test, topRoute } from './fixtures'
 
 // Faults a new member ran into on the built pages; each journey walks into one of them.
 
@@ -70,14 +70,16 @@ test.describe('the splash', () => {
     const arrived: string[] = []
     page.on('request', (r) => void (loginChunk.test(r.url()) && asked.push(r.url())))
     page.on('requestfinished', (r) => void (loginChunk.test(r.url()) && arrived.push(r.url())))
-    await page.clock.install()
+    await pauseClock(page)
     await openApp(page)
     const video = host(page, 'pages/start/start').locator('video')
     await expect(video).toBeVisible()
+    // The first frame's step asks for login's chunks.
+    await page.clock.runFor(100)
     await expect.poll(() => arrived.length > 0 && arrived.length === asked.length).toBe(true)
     const fetched = asked.length
     expect(await topRoute(page)).toBe('pages/start/start')
-    await page.clock.runFor(2000)
+    await page.clock.runFor(1900)
     await expectRoute(page, 'pages/login/login')
     await expect(host(page, 'pages/login/login').getByPlaceholder('请输入手机号')).toBeVisible()
     // Paused and emptied: the looping clip no longer plays under the pages above it.
@@ -88,7 +90,7 @@ test.describe('the splash', () => {
   })
 
   test('the back key on login leaves the app rather than show a splash that never goes on', async ({ page }) => {
-    await page.clock.install()
+    await pauseClock(page)
     await openApp(page, { platform: 'android', storage: { appAgree: 1 } })
     await expect(host(page, 'pages/start/start').locator('video')).toBeVisible()
     await page.clock.runFor(2000)
@@ -99,7 +101,7 @@ test.describe('the splash', () => {
   })
 
   test('the browser’s back on login leaves the app too', async ({ page }) => {
-    await page.clock.install()
+    await pauseClock(page)
     await openApp(page)
     await expect(host(page, 'pages/start/start').locator('video')).toBeVisible()
     await page.clock.runFor(2000)

@@ -236,3 +236,14 @@ export const test = base.extend<{ standin: Standin }, { devhosts: Devhosts }>({
 })
 
 export { expect }
+
+/**
+ * Installs the page clock standing still, before the app starts: only runFor moves it, so a slow
+ * machine cannot let the app's own timers (the 2 s splash) run ahead of the journey.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  // Well ahead of now, so the round trips in between can never make it a time in the past.
+  await page.clock.pauseAt(now + 60_000)
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, fakeLog, openApp, test, topRoute, type Standin } from './fixtures'
+import { expect, expectRoute, fakeLog, openApp, pauseClock, test, topRoute, type Standin } from './fixtures'
 
 const CONSENTED = { appAgree: 1 }
 
@@ -37,9 +37,7 @@ const updateCalls = async (standin: Standin) => (await standin.calls('updateApp'
 test.describe('splash', () => {
   test('a fresh start plays the splash and pushes login after two seconds, without an update check', async ({ page, standin }) => {
     // The page's clock stands still from the start; only runFor moves it.
-    const start = Date.now()
-    await page.clock.install({ time: start })
-    await page.clock.pauseAt(start + 100)
+    await pauseClock(page)
     await openApp(page)
     const video = page.locator('.page-host[data-route="pages/start/start"] video')
     await expect(video).toBeVisible()
@@ -163,7 +161,7 @@ test.describe('update check', () => {
     offerUpdate(standin, { androidapk: standin.urls.npr + '/apk/kptolvi-broken.apk' })
     await openApp(page, { platform: 'android', storage: CONSENTED, fakes: { appUpdate: {} } })
     await page.locator('.van-dialog__confirm').tap()
-    await expect(page.locator('.waiting-mask')).toBeVisible()
+    // The broken download may end before a check could see the dialog; what matters is how it ends.
     await expect(page.getByText('下载失败，请检查网络后重试')).toBeVisible()
     await expect(page.locator('.waiting-mask')).toHaveCount(0)
     expect((await fakeLog(page)).filter((e) => e.facility === 'appUpdate')).toEqual([])
