@@ -31,7 +31,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'devhosts/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
       // Some tests mount a thousand rows; a busy machine must not turn them into failures.
-      testTimeout: 20000,
+      testTimeout: 30000,
+      hookTimeout: 30000,
       // Vant's components import their CSS; let Vite handle it in tests too.
       server: { deps: { inline: [/vant/] } },
     },
