@@ -82,6 +82,8 @@ export interface DramaArea {
   favorites: Record<number, number>
   /** Like counts by episode id, where they changed. */
   likes: Record<number, number>
+  /** Plays counted by `setIncViews`, by drama id. */
+  views: Record<number, number>
 }
 
 /** A line of the climbing record, as `getrecord` answers it. */
@@ -230,7 +232,7 @@ function freshAreas(): Areas {
     account: { cancellations: {}, uploads: new Map() },
     support: { wechat: {}, feedback: [] },
     money: { books: {}, nextId: 1 },
-    drama: { members: {}, favorites: {}, likes: {} },
+    drama: { members: {}, favorites: {}, likes: {}, views: {} },
     stairs: { members: {}, captchas: {} },
     purchase: { orders: [], ledger: [], nextOrderId: 90001 },
     lottery: { awards: {}, freeSpunOn: {}, prizeQueue: [] },

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevhostsOnFreePorts, type Devhosts } from '../server'
-import { DEMO_MEMBER, issueToken, memberByMobile } from '../state'
-import { DRAMAS } from './drama'
+import { DEMO_MEMBER, FRIEND_MEMBER, issueToken, memberByMobile } from '../state'
+import { CATEGORIES, DRAMAS, RECOMMENDED } from './drama'
 
 let hosts: Devhosts
 let token: string
@@ -215,6 +215,76 @@ describe('progress, likes and follows', () => {
     token = issueToken(hosts.state, demo())
     expect(await locked(103)).toEqual(range(6, 75))
     expect(demo().points).toBe(1200)
+  })
+})
+
+describe('home, header and the catalogue pages', () => {
+  interface Card {
+    id: number
+    title: string
+    image: string
+    episodes: number
+    category_ids: string
+  }
+  const videos = (fields: Record<string, unknown>) => call<Card[]>('/tldj/video/videos', fields)
+  const ids = async (fields: Record<string, unknown>) => (await videos(fields)).data.map((d) => d.id)
+
+  it('answers the article group first, then the drama categories', async () => {
+    const { code, data } = await call<Array<{ type: string; children: Array<{ id: number; name: string }> }>>('/tldj/video/category', {})
+    expect(code).toBe(1)
+    expect(data.map((g) => g.type)).toEqual(['article', 'video'])
+    expect(data[1]!.children).toEqual([
+      { id: 11, name: '都市' },
+      { id: 12, name: '古装' },
+      { id: 13, name: '逆袭' },
+      { id: 14, name: '甜宠' },
+    ])
+    expect(CATEGORIES.map((c) => c.dramas.length)).toEqual([23, 8, 20, 6])
+    expect(new Set(CATEGORIES.flatMap((c) => c.dramas)).size).toBe(57)
+  })
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['recommend, page 1', { type: 'recommend', category_id: '', page: 1 }, RECOMMENDED.slice(0, 10)],
+    ['recommend, page 6', { type: 'recommend', category_id: '', page: 6 }, RECOMMENDED.slice(50, 60)],
+    ['recommend, page 7', { type: 'recommend', category_id: '', page: 7 }, []],
+    ['古装, page 1', { type: '', category_id: 12, page: 1 }, [103, 113, 117, 121, 125, 129, 133, 137]],
+    ['都市, page 3', { type: '', category_id: '11', page: 3 }, CATEGORIES[0]!.dramas.slice(20)],
+    ['an unknown category', { type: '', category_id: 99, page: 1 }, []],
+    ['the whole catalogue in nines, page 7', { type: '', category_id: '', page: 7, pagesize: 9 }, range(155, 160)],
+  ])('pages %s', async (_name, fields, expected) => {
+    expect(await ids({ pagesize: 10, ...fields })).toEqual(expected)
+  })
+
+  it('recommends all 60 once, and a card carries its category', async () => {
+    expect([...RECOMMENDED].sort((a, b) => a - b)).toEqual(range(101, 160))
+    const [first] = (await videos({ type: '', category_id: 12, page: 1, pagesize: 10 })).data
+    expect(first).toMatchObject({ id: 103, episodes: 75, category_ids: '12', image: 'drama/103/cover.png' })
+  })
+
+  it('counts the pages of the catalogue at a size', async () => {
+    expect((await call('/tldj/video/countPage', { pagesize: 9 })).data).toEqual({ page: 7 })
+    expect((await call('/tldj/video/countPage', { pagesize: 10 })).data).toEqual({ page: 6 })
+  })
+
+  it("answers the demo member's last drama, follows the log, and none for a new member", async () => {
+    expect(await call('/tldj/video/getLastVideoLog', {})).toMatchObject({
+      code: 1,
+      data: { vid: 111, title: DRAMAS[10]!.title, image: 'drama/111/cover.png', name: '第35集' },
+    })
+    await call('/tldj/video/handleLog', { vid: 104, episode_id: 104007, type: 'log', view_time: 3 })
+    expect((await call('/tldj/video/getLastVideoLog', {})).data).toMatchObject({ vid: 104, name: '第7集' })
+    token = issueToken(hosts.state, memberByMobile(hosts.state, FRIEND_MEMBER.mobile)!)
+    expect(await call('/tldj/video/getLastVideoLog', {})).toMatchObject({ code: 0, data: null })
+  })
+
+  it('the header holds the counters as they are, and setIncViews counts one play', async () => {
+    const msg = () => call<Record<string, unknown>>('/tldj/video/getVideoMsg', { vid: 104 })
+    const before = (await msg()).data
+    expect(before).toMatchObject({ id: 104, favorites: -3, is_favorite: 0, episodes: 45, title: DRAMAS[3]!.title })
+    expect(await call('/tldj/video/setIncViews', { id: 104 })).toMatchObject({ code: 1 })
+    expect((await msg()).data.views).toBe(Number(before.views) + 1)
+    expect(await call('/tldj/video/setIncViews', { id: 999 })).toMatchObject({ code: 0 })
+    expect(await call('/tldj/video/getVideoMsg', { vid: 999 })).toMatchObject({ code: 0 })
   })
 })
 

@@ -8,6 +8,9 @@ import { DEMO_MEMBER, type DramaArea, type DramaProgress, type Member } from '..
 // are free, the rest locked until the member unlocks them with points (the member's `points`, the
 // same balance as on the main host). Drama 112 is free throughout. The demo member has watched
 // drama 111 up to episode 35, with 1–35 unlocked.
+//
+// Categories: 都市 (11, 23 dramas), 古装 (12, 8 dramas, 103 first), 逆袭 (13, 20) and 甜宠 (14, 6);
+// three dramas are in none. The recommended list holds all 60 in an order of its own.
 
 export const FREE_EPISODES = 5
 /** Points for unlocking the next ten episodes. */
@@ -26,7 +29,6 @@ export interface DramaRecord {
   shares: number
   score: number
   views: number
-  category_ids: string
   /** Every episode free. */
   free?: boolean
 }
@@ -72,7 +74,6 @@ function buildCatalogue(): DramaRecord[] {
       shares: (id * 13) % 200,
       score: Number((7 + (id % 30) / 10).toFixed(1)),
       views: id * 1031,
-      category_ids: String(1 + (id % 4)),
       free: id === 112,
     }
   })
@@ -97,6 +98,32 @@ function progressOf(ctx: Context, member: Member): DramaProgress {
   all[member.id] = fresh
   return fresh
 }
+
+export interface DramaCategory {
+  id: number
+  name: string
+  dramas: readonly number[]
+}
+
+const ANCIENT = [103, 113, 117, 121, 125, 129, 133, 137]
+const SWEET = [104, 114, 118, 122, 126, 130]
+
+function buildCategories(): DramaCategory[] {
+  const rest = DRAMAS.map((d) => d.id).filter((id) => !ANCIENT.includes(id) && !SWEET.includes(id))
+  return [
+    { id: 11, name: '都市', dramas: rest.slice(0, 23) },
+    { id: 12, name: '古装', dramas: ANCIENT },
+    { id: 13, name: '逆袭', dramas: rest.slice(23, 43) },
+    { id: 14, name: '甜宠', dramas: SWEET },
+  ]
+}
+
+export const CATEGORIES: readonly DramaCategory[] = Object.freeze(buildCategories())
+
+const categoryOf = (id: number) => CATEGORIES.find((c) => c.dramas.includes(id))?.id
+
+/** The recommended order: every drama once, 7 apart modulo 60 (a permutation, since 7 and 60 are coprime). */
+export const RECOMMENDED: readonly number[] = Object.freeze(DRAMAS.map((d) => d.id).sort((a, b) => ((a * 7) % 60) - ((b * 7) % 60)))
 
 const dramaOf = (v: unknown): DramaRecord | undefined => DRAMAS.find((d) => d.id === Number(v))
 
@@ -185,7 +212,99 @@ function follow(ctx: Context, on: boolean) {
   return ok({ favorites: favoritesOf(ctx, drama) }, on ? '收藏成功' : '已取消收藏')
 }
 
+const viewsOf = (ctx: Context, d: DramaRecord) => d.views + (area(ctx).views[d.id] ?? 0)
+
+/** A drama as the lists answer it. */
+function listed(ctx: Context, d: DramaRecord) {
+  const category = CATEGORIES.find((c) => c.id === categoryOf(d.id))
+  return {
+    id: d.id,
+    image: d.image,
+    title: d.title,
+    episodes: d.episodes,
+    score: d.score,
+    views: viewsOf(ctx, d),
+    category: category?.name ?? '',
+    category_ids: category ? String(category.id) : '',
+    description: d.description,
+  }
+}
+
+const byIds = (ids: readonly number[]) => ids.flatMap((id) => DRAMAS.filter((d) => d.id === id))
+
+/** The dramas a list asks for: the recommended order, one category, or the whole catalogue. */
+function listOf(fields: Record<string, unknown>): readonly DramaRecord[] {
+  const category = String(fields.category_id ?? '').trim()
+  if (category) return byIds(CATEGORIES.find((c) => String(c.id) === category)?.dramas ?? [])
+  if (fields.type === 'recommend') return byIds(RECOMMENDED)
+  return DRAMAS
+}
+
+/** The size a list asks for: 10 unless a positive whole number came. */
+function pageSizeOf(v: unknown): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : 10
+}
+
+function lastWatched(ctx: Context) {
+  const last = progressOf(ctx, ctx.member!).last
+  const drama = last && dramaOf(last.vid)
+  const ep = last && episodeOf(last.episode_id)
+  if (!drama || !ep) return fail('暂无观看记录')
+  return ok({ vid: drama.id, image: drama.image, title: drama.title, name: `第${ep.n}集` })
+}
+
+function header(ctx: Context, d: DramaRecord) {
+  const p = progressOf(ctx, ctx.member!)
+  return {
+    id: d.id,
+    name: d.title.slice(0, 4),
+    title: d.title,
+    image: d.image,
+    score: d.score,
+    favorites: favoritesOf(ctx, d),
+    likes: Array.from({ length: d.episodes }, (_, i) => likesOf(ctx, episodeId(d.id, i + 1))).reduce((a, b) => a + b, 0),
+    views: viewsOf(ctx, d),
+    is_favorite: p.follows.includes(d.id) ? 1 : 0,
+    description: d.description,
+    episodes: d.episodes,
+  }
+}
+
 export function register(registry: Registry): void {
+  registry.handle('getVideoClassify2', () =>
+    ok([
+      { type: 'article', children: [{ id: 1, name: '资讯' }] },
+      { type: 'video', children: CATEGORIES.map((c) => ({ id: c.id, name: c.name })) },
+    ]),
+  )
+
+  registry.handle('getVideos', (ctx) => {
+    const size = pageSizeOf(ctx.fields.pagesize)
+    const n = Math.max(1, Math.floor(Number(ctx.fields.page)) || 1)
+    return ok(
+      listOf(ctx.fields)
+        .slice((n - 1) * size, n * size)
+        .map((d) => listed(ctx, d)),
+    )
+  })
+
+  registry.handle('countPage', (ctx) => ok({ page: Math.ceil(DRAMAS.length / pageSizeOf(ctx.fields.pagesize)) }))
+
+  registry.handle('getLastVideoLog', lastWatched)
+
+  registry.handle('getVideoMsg', (ctx) => {
+    const drama = dramaOf(ctx.fields.vid)
+    return drama ? ok(header(ctx, drama)) : fail('短剧不存在')
+  })
+
+  registry.handle('setIncViews', (ctx) => {
+    const drama = dramaOf(ctx.fields.id)
+    if (!drama) return fail('短剧不存在')
+    area(ctx).views[drama.id] = (area(ctx).views[drama.id] ?? 0) + 1
+    return ok(null, '操作成功')
+  })
+
   registry.handle('getDramaUserInfo', (ctx) => {
     const m = ctx.member!
     return ok({ points: m.points, distribution_code: m.distribution_code, earnings: m.earnings })
