@@ -242,6 +242,48 @@ type DramaId = number | string
 /** 1: the drama is loaded; 0: a swipe, a pick or a retry; 3: unlock the next ten episodes for points. */
 export type EpisodeAskKind = 0 | 1 | 3
 
+/** A drama as the drama lists answer it (`image` relative to the drama picture prefix). */
+export interface DramaListRecord {
+  id?: number | string
+  image?: string
+  title?: string
+  episodes?: number | string
+  score?: number | string
+  views?: number | string
+  category?: string
+  category_ids?: string
+  description?: string
+}
+
+/** A group of the category tree; the dramas' group has `type` "video". */
+export interface DramaCategoryGroup {
+  type?: string
+  children?: Array<{ id?: number | string; name?: string } | null>
+}
+
+/** The drama the member watched last, with the name of its episode. */
+export interface LastWatchedRecord {
+  vid?: number | string
+  image?: string
+  title?: string
+  name?: string
+}
+
+/** A drama's header on its detail page; `name` is the short name of the title bar. */
+export interface DramaHeaderRecord {
+  id?: number | string
+  name?: string
+  title?: string
+  image?: string
+  score?: number | string
+  favorites?: number | string
+  likes?: number | string
+  views?: number | string
+  is_favorite?: number | string
+  description?: string
+  episodes?: number | string
+}
+
 /** A follow or unfollow answers the new follow count. */
 export interface FollowCount {
   favorites?: number | string
@@ -482,13 +524,23 @@ export interface Contracts {
   zrbToIntegralRecord: Op<PageParams, PagedList<ExchangeRecord | null>>
   // drama host
   cancelCollect: Op<{ vid: DramaId; type?: 'favorite' }, FollowCount>
+  countPage: Op<{ pagesize: number }, { page?: number | string }>
   getAllVideoPlay: Op<{ vid: DramaId; price: number; episode_id: DramaId; platform: string }, { url?: string | null }>
   getDramaUserInfo: Op<NoParams, DramaUserRecord>
+  getLastVideoLog: Op<NoParams, LastWatchedRecord>
+  getVideoClassify2: Op<NoParams, Array<DramaCategoryGroup | null>>
   getVideoDetail: Op<{ id: DramaId }, DramaDetail>
+  getVideoMsg: Op<{ vid: DramaId }, DramaHeaderRecord>
   getVideoPlay: Op<{ vid: DramaId; episode_id: DramaId; platform: string; init: EpisodeAskKind }, { url?: string | null }>
+  /** A page of a category (`category_id`), of the recommended list (`type` "recommend") or of the whole catalogue (both empty). */
+  getVideos: Op<
+    PageParams & { category_id?: DramaId | ''; type?: '' | 'recommend' | 'hot'; search?: string; category_ids?: string },
+    Array<DramaListRecord | null>
+  >
   handleCollect: Op<{ vid: DramaId; type?: 'favorite' }, FollowCount>
   handleLikes: Op<{ episode_id: DramaId; type: 'like' }, unknown>
   handleLog: Op<{ vid: DramaId; episode_id: DramaId; type: 'log'; view_time: number }, unknown>
+  setIncViews: Op<{ id: DramaId }, unknown>
   // stairs host
   asyncStairsIncome: Op<{ dataStairsId: number | string }, unknown>
   /** Without fields it asks whether the stairs are open to the member; `method` "huanxing" opens them. */

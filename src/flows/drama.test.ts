@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallFailure } from '../api'
 import { deployment, globalData } from '../config'
-import { dramaPicture, dramaPrices, dramaShareLink, readDramaUser, readPlayTarget, unlockCheck, writePlayTarget } from './drama'
+import {
+  dramaDetailUrl,
+  dramaPicture,
+  dramaPrices,
+  dramaShareLink,
+  readDramaCards,
+  readDramaUser,
+  readPlayTarget,
+  unlockCheck,
+  writePlayTarget,
+} from './drama'
 
 const reply = vi.hoisted(() => ({ next: (): Promise<unknown> => Promise.resolve({ data: { code: 1, data: {} } }) }))
 vi.mock('../api', async (real) => ({ ...(await real<object>()), gApis: { getDramaUserInfo: () => reply.next() } }))
@@ -129,4 +139,35 @@ describe('unlock check', () => {
     ['a failed read', { ok: false }, 2, 'failed'],
     ['no price', user(1200), undefined, 'failed'],
   ])('%s', (_name, read, price, outcome) => expect(unlockCheck(read, price)).toBe(outcome))
+})
+
+describe('drama cards', () => {
+  it('reads the cards of a list, leaving out entries that lead nowhere', () => {
+    const prefix = globalData.djHtUrl.replace(/\/+$/, '')
+    expect(
+      readDramaCards([
+        { id: 103, image: 'drama/103/cover.png', title: '古装', episodes: 75 },
+        { id: '7', image: 'https://cdn.example/a.png', title: 12, episodes: '12' },
+        { id: 8, image: null, title: null, episodes: null },
+        { id: 9, episodes: -1 },
+        null,
+        'x',
+        { title: '无id' },
+        { id: '' },
+      ]),
+    ).toEqual([
+      { id: 103, cover: prefix + '/drama/103/cover.png', title: '古装', episodes: '75集全' },
+      { id: '7', cover: 'https://cdn.example/a.png', title: '12', episodes: '12集全' },
+      { id: 8, cover: '', title: '', episodes: '' },
+      { id: 9, cover: '', title: '', episodes: '' },
+    ])
+  })
+
+  it.each<[unknown]>([[null], [{ list: [{ id: 1 }] }], ['[{"id":1}]']])('%j holds no cards', (raw) => {
+    expect(readDramaCards(raw)).toEqual([])
+  })
+
+  it('links a card to its detail page', () => {
+    expect(dramaDetailUrl(103)).toBe('pages/video/xiangqing?videoid=103')
+  })
 })

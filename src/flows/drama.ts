@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import { CallFailure, gApis } from '../api'
-import { asRecord, num, text } from '../api/read'
-import type { DramaUserRecord } from '../api/contracts'
+import { asList, asRecord, num, text } from '../api/read'
+import type { DramaListRecord, DramaUserRecord } from '../api/contracts'
 import { deployment, globalData } from '../config'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { DRAMA_KEYS } from '../platform/storage-keys'
@@ -131,4 +131,34 @@ export function unlockCheck(read: DramaUserRead, price: unknown): UnlockCheck {
   const p = num(price)
   if (!Number.isFinite(p)) return 'failed'
   return new Decimal(p).greaterThan(read.user.points) ? 'short' : 'ask'
+}
+
+/** A drama of a list, as its card shows it. */
+export interface DramaCard {
+  id: number | string
+  /** The picture's address, empty for none. */
+  cover: string
+  title: string
+  /** "75集全"; empty when the count is unknown. */
+  episodes: string
+}
+
+/** The cards of a list reply; entries without an id lead nowhere and are left out. */
+export function readDramaCards(raw: unknown): DramaCard[] {
+  return asList(raw).flatMap((entry) => {
+    const r = asRecord<DramaListRecord>(entry)
+    if (!r || !hasValue(r.id)) return []
+    return [{ id: r.id, cover: dramaPicture(r.image), title: text(r.title), episodes: episodesLabel(r.episodes) }]
+  })
+}
+
+/** Episodes + "集全", or nothing when the count is not a number. */
+export function episodesLabel(episodes: unknown): string {
+  const n = num(episodes)
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) + '集全' : ''
+}
+
+/** The detail page of a drama. */
+export function dramaDetailUrl(id: number | string): string {
+  return 'pages/video/xiangqing?videoid=' + encodeURIComponent(text(id))
 }

@@ -281,6 +281,18 @@ describe('drama lists', () => {
     expect(list.state.pages).toHaveLength(2)
   })
 
+  it('reads its entries with the given reader, and judges the page by the list as sent', async () => {
+    const request = vi.fn(async () =>
+      record({ code: 1, msg: '', data: [...Array.from({ length: 8 }, (_, i) => ({ id: i + 1 })), null, { id: '' }] }),
+    )
+    const entries = (data: unknown) =>
+      (data as Array<{ id?: unknown } | null>).filter((e) => e?.id).map((e) => ({ id: Number(e!.id) * 10 }))
+    const list = usePagedList<{ id: number }>({ request, pageSize: 10, form: dramaPageForm(entries) })
+    await list.loadMore()
+    expect(list.state.blocks).toEqual([Array.from({ length: 8 }, (_, i) => ({ id: (i + 1) * 10 }))])
+    expect(listStatus(list.state)).toBe('loadmore')
+  })
+
   it('with asking after the end, an end after "nomore" asks again', async () => {
     const host = dramaHost(5)
     const list = drama(host.request, { askAfterEnd: true })

@@ -57,9 +57,17 @@ export function numberedForm<T>(options: NumberedFormOptions<T> = {}): PageForm<
   }
 }
 
-/** The drama host's form: `page` / `pagesize`, and `data` is the list itself; a short page is the last. */
-export function dramaPageForm<T>(): PageForm<T> {
-  return numberedForm<T>({ pageKey: 'page', sizeKey: 'pagesize', listOf: (data) => data })
+/**
+ * The drama host's form: `page` / `pagesize`, and `data` is the list itself; a short page is the
+ * last. `entries` reads the list's entries (cards) from it; the page's length is the list's as sent.
+ */
+export function dramaPageForm<T>(entries?: (data: unknown) => T[]): PageForm<T> {
+  return numberedForm<T>({
+    pageKey: 'page',
+    sizeKey: 'pagesize',
+    listOf: entries ?? ((data) => data),
+    lastOf: (data, _list, size) => asList(data).length < size,
+  })
 }
 
 /** The main host's form: `page_no` / `page_size`, and `data.list` with `more` (0 on the last page). */
