@@ -28,6 +28,7 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/member/order_details': 'data_order_id=500043',
   'pages/member/report': 'data_order_id=500043',
   'pages/video/play': 'id=103',
+  'pages/video/xiangqing': 'videoid=103',
 }
 
 /** Route × mode pairs left out, each with its reason. Keep it short: a fault found is fixed, not listed. */

@@ -256,3 +256,27 @@ describe('the last-watched bar', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 })
+
+describe('a page that does not fill the area', () => {
+  it('asks the next page at once while the end stays in view, but never retries a refused page by itself', async () => {
+    host(25)
+    let inView = true
+    const home = useDramaHome({ endInView: () => inView })
+    home.open()
+    await flushPromises()
+    expect(asked().map((p) => p.page)).toEqual([1, 2, 3])
+    expect(home.status.value).toBe('nomore')
+
+    vi.clearAllMocks()
+    api.getVideos.mockResolvedValue(reply(0, null, '忙'))
+    const refused = useDramaHome({ endInView: () => inView })
+    refused.open()
+    await flushPromises()
+    expect(asked()).toHaveLength(1)
+    inView = false
+    host(60)
+    refused.loadMoreData()
+    await flushPromises()
+    expect(asked().map((p) => p.page)).toEqual([1, 1])
+  })
+})

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, nextTick, reactive } from 'vue'
 import { bodyOf, gApis, type ApiReply, type DramaCategoryGroup, type LastWatchedRecord } from '../../api'
 import { asList, asRecord, text } from '../../api/read'
 import { ignoreFailedCall } from '../../flows/busy-action'
@@ -84,8 +84,16 @@ export function tabFields(index: number, tab: HomeTab | undefined): { category_i
   return index === 0 || !tab ? { category_id: '', type: 'recommend' } : { category_id: tab.id, type: '' }
 }
 
+export interface DramaHomeOptions {
+  /**
+   * Whether the end of the scroll area is in view. A page that does not fill the area leaves its
+   * end where no scroll can reach it; then the next page is asked at once.
+   */
+  endInView?: () => boolean
+}
+
 /** The drama home's state and steps; the page and the component bind them. */
-export function useDramaHome() {
+export function useDramaHome(options: DramaHomeOptions = {}) {
   const state = reactive({
     tabs: [RECOMMEND_TAB] as HomeTab[],
     contentCurrent: 0,
@@ -129,8 +137,13 @@ export function useDramaHome() {
     state.arrindex = Math.max(state.arrindex, list.state.pageNo)
     state.loadingshow = true
     const mine = ++asks
-    void list.loadMore().finally(() => {
-      if (mine === asks) state.loadingshow = false
+    void list.loadMore().finally(async () => {
+      if (mine !== asks) return
+      state.loadingshow = false
+      // Only after a page came: a refused one waits for the member to reach the end again.
+      if (list.state.error || !options.endInView) return
+      await nextTick()
+      if (mine === asks && options.endInView()) loadPage()
     })
   }
 

@@ -130,6 +130,15 @@ describe('opening', () => {
     expect(api.getVideos).toHaveBeenCalledWith(expect.objectContaining({ page: 3 }))
   })
 
+  it('without a drama id asks only the grid', async () => {
+    const detail = await opened({})
+    detail.show()
+    await flushPromises()
+    expect(api.getVideoMsg).not.toHaveBeenCalled()
+    expect(api.getVideoDetail).not.toHaveBeenCalled()
+    expect(api.getVideos).toHaveBeenCalledTimes(1)
+  })
+
   it.each<[string, 'header' | 'list']>([
     ['the header first', 'header'],
     ['the list first', 'list'],

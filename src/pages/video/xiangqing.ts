@@ -191,14 +191,17 @@ export function useDramaDetail(options: DetailOptions = {}) {
     const stored = getStorageSync(HANDOFF_KEYS.videoId)
     state.videoid = hasValue(query.videoid) ? query.videoid : hasValue(stored) ? stored : ''
     state.type = query.type ?? ''
-    void getHeader()
-    void getList()
+    // Without a drama there is no header or list to ask; the grid is the catalogue's.
+    if (state.videoid !== '') {
+      void getHeader()
+      void getList()
+    }
     void getRecommandList(true)
   }
 
   /** Every show after the first asks the list again, so the mark follows the last-watched episode. */
   function show(): void {
-    if (shows++ > 0) void getList()
+    if (shows++ > 0 && state.videoid !== '') void getList()
   }
 
   function changetab(k: number): void {
