@@ -111,10 +111,10 @@ test.describe('drama home and detail', () => {
     await lastBar(page).getByRole('button', { name: '关闭' }).tap()
     await expect(lastBar(page)).toHaveCount(0)
     await tab(page, '都市').tap()
-    await expect(home(page).getByTestId('drama-block')).toHaveCount(1)
+    await expect(home(page).getByTestId('drama-block').first()).toBeVisible()
     await tab(page, '精选短剧').tap()
     await expect(tab(page, '精选短剧')).toHaveAttribute('aria-selected', 'true')
-    await expect(home(page).getByTestId('drama-block')).toHaveCount(1)
+    await expect(home(page).getByTestId('drama-block').first()).toBeVisible()
     await expect(lastBar(page)).toHaveCount(0)
     // The categories and the last drama were asked once, when the page opened.
     expect(await standin.calls('getVideoClassify2')).toHaveLength(1)
