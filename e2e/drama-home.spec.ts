@@ -159,6 +159,10 @@ test.describe('drama home and detail', () => {
   })
 
   test('detail of 104: no negative count, a follow, and "换一换" draws one more page of nine', async ({ page, standin }) => {
+    // The draw picks the first catalogue page, which is full; the last page may hold fewer than nine.
+    await page.addInitScript(() => {
+      Math.random = () => 0
+    })
     await open(page, standin, `${DETAIL}?videoid=104`)
     const detail = host(page, DETAIL)
     await expect(detail.getByTestId('favorites')).toHaveText('累计收藏：0')
