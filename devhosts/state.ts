@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { MemberCentreArea } from './handlers/member-centre.ts'
 import type { MoneyArea } from './handlers/money.ts'
+import type { SquareArea } from './handlers/square.ts'
 import type { ZorrelArea } from './handlers/zorrel.ts'
 
 /** A member of the stand-in; fields follow the member record the app reads. */
@@ -225,6 +226,7 @@ export interface Areas {
   market: MarketArea
   nprUploads: NprUploadArea
   memberCentre: MemberCentreArea
+  square: SquareArea
 }
 
 function freshAreas(): Areas {
@@ -240,6 +242,7 @@ function freshAreas(): Areas {
     market: { orders: [], nextOrderId: 500001, seeded: false, appeals: [], reports: [] },
     nprUploads: { files: new Map() },
     memberCentre: { books: {}, climbOpen: [], posters: [] },
+    square: { seeded: false, authors: [], posts: [], comments: [], follows: {}, videos: {}, nextPostId: 5036, nextCommentId: 7026 },
   }
 }
 

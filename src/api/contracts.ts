@@ -438,6 +438,80 @@ export interface BroadcastEntry {
   name?: string
 }
 
+/** A square post as the digital-human host sends it. */
+export interface SquarePostData {
+  id?: number | string
+  userid?: number | string
+  avatar?: string
+  nickname?: string
+  is_guanzhu?: number | string
+  content?: string
+  image?: string
+  imageorvideo?: string
+  bili?: string
+  share?: number | string
+  is_like?: number | string
+  dianzan?: number | string
+  commentnum?: number | string
+  is_collect?: number | string
+  time?: string
+  address?: string
+}
+
+/** A picture of a comment or reply. */
+export interface SquarePictureData {
+  src2?: string
+}
+
+/** A reply within a comment's thread. */
+export interface SquareReplyData {
+  id?: number | string
+  userId?: number | string
+  name?: string
+  img?: string
+  prefix?: string
+  text?: string
+  textImg?: Array<SquarePictureData | null>
+  time?: string
+  is_like?: number | string
+  dianzan?: number | string
+}
+
+/** A comment on a post, with its first replies. */
+export interface SquareCommentData {
+  id?: number | string
+  comment_id?: number | string
+  userId?: number | string
+  imgwai?: string
+  namewai?: string
+  textwai?: string
+  textImgwai?: Array<SquarePictureData | null>
+  timewai?: string
+  is_like?: number | string
+  dianzan?: number | string
+  replysum?: number | string
+  genpinObj?: Array<SquareReplyData | null>
+}
+
+/** One of the member's generated videos. */
+export interface UserVideoData {
+  videoName?: string
+  coverImage?: string
+  bili?: string
+  createTime?: string
+}
+
+/** `asc`, `desc`, or left out. */
+export type SquareOrder = 'asc' | 'desc'
+
+/** Who a comment answers: the post, a comment or a reply in its thread. */
+export type SquareReplyTarget = {
+  comment_id: number | string
+  reply_userid?: number | string
+  parent_id: number | string
+  sonreply?: 0 | 1
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -575,5 +649,20 @@ export interface Contracts {
   updateOrderStatus: Op<{ textContent: string; order_id: string; operate_type: 2 }, unknown>
   updateSellOrder: Op<{ order_id: string }, unknown>
   // digital-human host
+  addShareNum: Op<{ comment_id: number | string }, unknown>
+  collect: Op<{ comment_id: number | string; type?: 'collect' }, unknown>
+  dianZan: Op<{ comment_id: number | string; type: 'like' }, unknown>
+  findBadStr: Op<{ str: string }, unknown>
+  getCommentListById: Op<PageParams & { comment_id: number | string; order?: SquareOrder }, { list?: Array<SquareCommentData | null> }>
+  getGuangChangCommentListById: Op<{ comment_id: number | string; order?: SquareOrder }, { list?: Array<SquarePostData | null> }>
+  getSonCommentListById: Op<
+    PageParams & { comment_id: number | string; order?: SquareOrder },
+    { wailist?: SquareCommentData | null; neilist?: Array<SquareReplyData | null> }
+  >
+  getUserVideoList: Op<PageParams, { list?: Array<UserVideoData | null> }>
+  guanZhu: Op<{ guanzhu_id: number | string }, unknown>
+  sendComment: Op<SquareReplyTarget & { content: string }, unknown>
+  sonDianZan: Op<{ comment_id: number | string }, unknown>
+  submitComment: Op<{ commentcontent: string; fileimage: string; filearrstr: string; bili: string }, unknown>
   updateApp: Op<NoParams, AppVersionRecord>
 }

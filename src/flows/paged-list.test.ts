@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallFailure } from '../api'
 import type { ReplyRecord, RequestParams } from '../api/types'
-import { dramaPageForm, listStatus, MAX_AUTO_PAGES, numberedForm, usePagedList, type PagedListOptions } from './paged-list'
+import { dramaPageForm, listStatus, MAX_AUTO_PAGES, numberedForm, offsetForm, usePagedList, type PagedListOptions } from './paged-list'
 
 vi.mock('../framework/feedback', () => ({ toast: vi.fn() }))
 
@@ -173,6 +173,45 @@ describe('other forms', () => {
     await list.loadMore()
     await list.loadMore()
     expect(request.mock.calls.map((c) => (c as unknown[])[0])).toEqual([{ start: 0 }, { start: 2 }])
+  })
+})
+
+describe("the digital-human host's offset form", () => {
+  const ids = (...n: number[]) => n.map((id) => ({ id }))
+
+  it('leaves the offset off a first page (or sends 0 where asked), then sends the entries shown', async () => {
+    const request = vi.fn(async (_p: RequestParams) => record({ code: 1, msg: '', data: { list: ids(1, 2) } }))
+    const list = usePagedList({ request, pageSize: 2, form: offsetForm() })
+    await list.loadMore()
+    await list.loadMore()
+    await list.refresh()
+    const zero = usePagedList({ request, pageSize: 2, form: offsetForm({ sendFirstStart: true }) })
+    await zero.loadMore()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([{}, { start: 2 }, {}, { start: 0 }])
+  })
+
+  it.each<[string, unknown, number[]]>([
+    ['code 0 with a list', { code: 0, msg: '', data: { list: ids(7) } }, [7]],
+    ['no list', { code: 1, msg: '', data: null }, []],
+    ['a body that is no reply', 'oops', []],
+  ])('takes the list whatever the code, and a first page without one empties the tab: %s', async (_n, body, shown) => {
+    const request = vi.fn(async () => record({ code: 1, msg: '', data: { list: ids(1, 2) } }))
+    const list = usePagedList<{ id: number }>({ request, pageSize: 2, form: offsetForm() })
+    await list.loadMore()
+    request.mockImplementationOnce(async () => record(body))
+    await list.refresh()
+    expect(list.state.items.map((i) => i.id)).toEqual(shown)
+    expect(list.state.error).toBe(false)
+  })
+
+  it('never ends: a bottom reach after an empty page asks again from the same offset', async () => {
+    const request = vi.fn(async (p: RequestParams) => record({ code: 1, msg: '', data: { list: p.start ? [] : ids(1, 2) } }))
+    const list = usePagedList({ request, pageSize: 2, form: offsetForm() })
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.state.finished).toBe(false)
+    expect(request.mock.calls.map((c) => c[0])).toEqual([{}, { start: 2 }, { start: 2 }])
   })
 })
 

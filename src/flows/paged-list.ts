@@ -21,7 +21,8 @@ export type PageRead<T> = { ok: true; list: T[]; last: boolean } | { ok: false; 
 export interface PageForm<T> {
   firstPage: number
   params(cursor: PageCursor): RequestParams
-  read(reply: ReplyRecord | null | undefined, pageSize: number): PageRead<T>
+  /** `cursor` is where the list stood when this page was asked for (the list flow always passes it). */
+  read(reply: ReplyRecord | null | undefined, pageSize: number, cursor?: PageCursor): PageRead<T>
 }
 
 export interface NumberedFormOptions<T> {
@@ -83,6 +84,29 @@ export function mainPageForm<T>(): PageForm<T> {
  */
 export function marketPageForm<T>(): PageForm<T> {
   return numberedForm<T>({ pageKey: 'page', sizeKey: 'per_page', listOf: (data) => asRecord(data)?.data, lastOf: () => false })
+}
+
+export interface OffsetFormOptions {
+  /** Request field of the offset; "start" when not given. */
+  startKey?: string
+  /** A first page sends the offset 0 instead of leaving it out. */
+  sendFirstStart?: boolean
+}
+
+/**
+ * The digital-human host's form: the offset is the number of entries shown, and `data.list` is read
+ * whatever the code. No page says it is the last, so such a list never ends.
+ */
+export function offsetForm<T>(options: OffsetFormOptions = {}): PageForm<T> {
+  const key = options.startKey ?? 'start'
+  return {
+    firstPage: 1,
+    params: ({ shown }) => (shown === 0 && !options.sendFirstStart ? {} : { [key]: shown }),
+    read(reply) {
+      const list = asList<T>(asRecord<{ list?: unknown }>(bodyOf(reply).data)?.list)
+      return { ok: true, list, last: false }
+    },
+  }
 }
 
 export interface PagedListOptions<T> {
@@ -183,10 +207,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function fetchPage(replace: boolean): Promise<T[]> {
     const mine = generation
     const pageNo = replace ? form.firstPage : state.pageNo
-    const params = { ...options.extra?.(), ...form.params({ pageNo, pageSize: options.pageSize, shown: replace ? 0 : state.items.length }) }
+    const cursor: PageCursor = { pageNo, pageSize: options.pageSize, shown: replace ? 0 : state.items.length }
+    const params = { ...options.extra?.(), ...form.params(cursor) }
     let read: PageRead<T>
     try {
-      read = form.read(await options.request(params), options.pageSize)
+      read = form.read(await options.request(params), options.pageSize, cursor)
     } catch (e) {
       // A failed call has already hidden the indicator; the same page is tried again next time.
       // Anything else is a fault of the page's reading and goes on.

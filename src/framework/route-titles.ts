@@ -46,6 +46,7 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/yongjin_detail/yongjin_detail': '佣金收益明细',
   'pages/zrb_detail/zrb_detail': 'Zorrel余额明细',
   'pages/withdraw_records/withdraw_records': '提现记录',
+  'pages/guangchang/details': '瞬间',
 }
 
 /** The route's fixed title, or the empty text. */
