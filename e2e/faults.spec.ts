@@ -29,6 +29,8 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/member/report': 'data_order_id=500043',
   'pages/video/play': 'id=103',
   'pages/video/xiangqing': 'videoid=103',
+  // The square stand-in's post with 25 comments.
+  'pages/guangchang/details': 'id=5035',
 }
 
 /** Route × mode pairs left out, each with its reason. Keep it short: a fault found is fixed, not listed. */
