@@ -350,7 +350,7 @@ export function register(registry: Registry): void {
     return ok(null, toggle((area.follows[self] ??= []), who) ? '关注成功' : '已取消关注')
   })
 
-  // The posts this member collected on the square, latest collected last in `collects`.
+  // The posts this member collected on the square, newest post first.
   registry.handle('getFavoriteVideoByUid', (ctx) => {
     const self = me(ctx).id
     const start = from(ctx.fields.start)
