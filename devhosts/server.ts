@@ -68,7 +68,7 @@ export interface Devhosts {
   close(): Promise<void>
 }
 
-const SECRET_FIELDS = /pass|pwd|password|idcard|id_card|card_no/i
+const SECRET_FIELDS = /pass|pwd|password|idcard|id_card|card_no|sfz/i
 
 function redact(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}

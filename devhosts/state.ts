@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { AGENT_MEMBERS, freshAgentArea, WAITING_APPLICATION, type AgentArea } from './handlers/agent.ts'
 import type { MemberCentreArea } from './handlers/member-centre.ts'
 import type { MoneyArea } from './handlers/money.ts'
 import type { SquareArea } from './handlers/square.ts'
@@ -227,6 +228,7 @@ export interface Areas {
   nprUploads: NprUploadArea
   memberCentre: MemberCentreArea
   square: SquareArea
+  agent: AgentArea
 }
 
 function freshAreas(): Areas {
@@ -243,6 +245,7 @@ function freshAreas(): Areas {
     nprUploads: { files: new Map() },
     memberCentre: { books: {}, climbOpen: [], posters: [] },
     square: { seeded: false, authors: [], posts: [], comments: [], follows: {}, videos: {}, nextPostId: 5036, nextCommentId: 7026 },
+    agent: freshAgentArea(),
   }
 }
 
@@ -332,6 +335,11 @@ export function createState(): State {
     goldpaw: 200,
     identity_status: 1,
   })
+  // The franchise page's standings: a district agent, a city agent, an application under review.
+  newMember(state, { ...AGENT_MEMBERS.district, nickname: '区代理会员', proxy: 1 })
+  newMember(state, { ...AGENT_MEMBERS.city, nickname: '市代理会员', proxy: 2 })
+  const waiting = newMember(state, { ...AGENT_MEMBERS.waiting, nickname: '待审代理会员', proxy: 3 })
+  state.areas.agent.applications[waiting.id] = { ...WAITING_APPLICATION }
   return state
 }
 

@@ -517,6 +517,28 @@ interface Op<P, D> {
   data: D
 }
 
+/** The franchise application as the member submitted it. */
+export interface AgentApplication {
+  realname?: string
+  mobile?: string
+  sfz?: string
+  province?: string
+  city?: string
+  town?: string
+}
+
+/** The franchise order's body; `proxy` 1 a district agent, 2 a city agent, `town` empty for a city agent. */
+export type AgentOrderBody = {
+  realname: string
+  sfz: string
+  mobile: string
+  proxy: 1 | 2
+  pay_way: 2
+  province: string
+  city: string
+  town: string
+}
+
 export interface Contracts {
   // main host
   accountLog: Op<PageParams & { source: AccountLogSource }, PagedList<AccountLogEntry | null>>
@@ -543,6 +565,7 @@ export interface Contracts {
   buyLog: Op<PageParams, PagedList<OrderEntry | null>>
   changeMobile: Op<{ client: Client; new_mobile: string; code: string; mobile: string; action: 'change' }, unknown>
   changePwd: Op<{ account: string; code: string; new_password: string; new_password2: string }, unknown>
+  createKpjmOrder: Op<AgentOrderBody, { order_id?: number | string }>
   createZrbOrder: Op<BuyParams, OrderRef>
   drawBuy: Op<BuyParams, OrderRef>
   drawLists: Op<NoParams, PackageList>
@@ -556,6 +579,7 @@ export interface Contracts {
   getSkinList: Op<NoParams, SkinGroup[]>
   getpromotiondetails: Op<PageParams, TeamDetails>
   gettodaypromotiondetails: Op<NoParams, { todaytotalprice?: string | number }>
+  getUserJmInfo: Op<NoParams, AgentApplication>
   getUserAwardChance: Op<NoParams, unknown>
   getUserAwardList: Op<PageParams, PagedList<AwardRecord | null>>
   guangbo: Op<NoParams, Array<BroadcastEntry | null>>
@@ -564,7 +588,11 @@ export interface Contracts {
   helpDetail: Op<{ id: string }, { content?: string }>
   helpList: Op<PageParams, PagedList<HelpEntry | null>>
   idCardAuth: Op<{ name: string; idCard: string }, unknown>
+  /** Whether a city or a district (by its bare name) already has an agent: code 1 when it has. */
+  isproxy: Op<{ city: string } | { town: string }, unknown>
   jiefeng: Op<{ mobile: string; password: string; points: string }, UnsealBalances>
+  /** The franchise order's payment: a web form for the browser kinds, an order string for the app. */
+  kpjm_buy: Op<{ order_id: number | string }, string>
   logout: Op<NoParams, unknown>
   oaLogin: Op<{ code: string }, WechatLoginData>
   packageBuy: Op<BuyParams, OrderRef>

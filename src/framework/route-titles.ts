@@ -34,6 +34,7 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/order': '我的订单',
   'pages/member/order_details': '订单详情',
   'pages/member/report': '举报中心',
+  'pages/member/joining_agent': '加盟代理',
   'pages/number_person/teaching': '教学视频',
   'pages/number_person/Ai_photo': 'AI生图',
   'pages/number_person/Ai_picture': 'AI生文',

@@ -19,6 +19,11 @@ describe('debug log', () => {
         data: { mobile: '138', password: '[hidden]', new_password2: '[hidden]' },
       },
     ],
+    [
+      'ID-card numbers are hidden under each of their names',
+      { sfz: '110101199001011234', idCard: '110101199001011234', realname: '张三' },
+      { sfz: '[hidden]', idCard: '[hidden]', realname: '张三' },
+    ],
     ['lists are read entry by entry', [{ pwd: 'p' }, 'x'], [{ pwd: '[hidden]' }, 'x']],
     ['deep records are cut off', { a: { b: { c: { d: { token: 't' } } } } }, { a: { b: { c: { d: '[…]' } } } }],
   ])('%s', (_name, detail, written) => expect(safeDetail(detail)).toEqual(written))

@@ -4,7 +4,7 @@
  * token or password reaches the log.
  */
 
-const SECRET_FIELD = /token|password|passwd|pwd|secret|authorization|cookie/i
+const SECRET_FIELD = /token|password|passwd|pwd|secret|authorization|cookie|idcard|id_card|sfz/i
 const MAX_DEPTH = 4
 
 /** A detail as it may be written: errors as their message, secret fields hidden. */
