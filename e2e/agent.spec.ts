@@ -1,18 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { AGENT_MEMBERS, TAKEN_TEXT, WAITING_APPLICATION } from '../devhosts/handlers/agent.ts'
-import {
-  DEMO,
-  expect,
-  expectRoute,
-  fakeLog,
-  navigateTo,
-  openApp,
-  outlastToast,
-  pageHost,
-  test,
-  type AppOptions,
-  type Standin,
-} from './fixtures'
+import { expect, expectRoute, fakeLog, navigateTo, openApp, outlastToast, pageHost, test, type AppOptions, type Standin } from './fixtures'
 
 const ROUTE = 'pages/member/joining_agent'
 const BELOW = 'pages/about/about'
