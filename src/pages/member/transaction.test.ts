@@ -7,7 +7,7 @@ vi.mock('../../framework/feedback', () => ({ toast }))
 
 import { CallFailure } from '../../api'
 import { usePageTimer } from '../../framework/lifecycle'
-import { createLiveTest, useZorrelTrade } from './transaction'
+import { createConvertedField, useZorrelTrade } from './transaction'
 import { conversionResult } from './zorrel'
 
 const record = (body: ReplyBody<unknown>): ApiResult => ({ data: body, statusCode: 200, header: {}, config: { url: '', method: 'POST' } })
@@ -23,12 +23,7 @@ describe('live test', () => {
     const timer = usePageTimer()
     const field = ref('')
     const result = ref('')
-    const test = createLiveTest(
-      timer,
-      field,
-      () => (result.value = conversionResult(field.value, '3', 'divide') ?? result.value),
-      () => (result.value = ''),
-    )
+    const test = createConvertedField(timer, field, result, () => conversionResult(field.value, '3', 'divide'))
     // As the member types: the field changes, then its test is scheduled.
     const type = (t: string) => {
       field.value = t
@@ -69,7 +64,9 @@ describe('live test', () => {
     s.test.left()
     expect([s.field.value, toasts()]).toEqual(['', [['请输入整数', 1000]]])
     s.type('x')
-    s.test.cancel()
+    s.result.value = '7'
+    s.test.empty()
+    expect([s.field.value, s.result.value]).toEqual(['', ''])
     s.type('y')
     s.timer.clearAll()
     vi.advanceTimersByTime(1000)

@@ -94,6 +94,34 @@ export function createLiveTest(timer: PageTimer, field: Ref<string>, pass: () =>
   }
 }
 
+export interface ConvertedField extends LiveTest {
+  /** Empties the field and its result and drops the tests still waiting. */
+  empty(): void
+}
+
+/** A whole-number field whose converted figure shows in `result`; a failed test empties the result too. */
+export function createConvertedField(
+  timer: PageTimer,
+  field: Ref<string>,
+  result: Ref<string>,
+  convert: () => string | null,
+): ConvertedField {
+  const test = createLiveTest(
+    timer,
+    field,
+    () => (result.value = convert() ?? result.value),
+    () => (result.value = ''),
+  )
+  return {
+    ...test,
+    empty() {
+      test.cancel()
+      field.value = ''
+      result.value = ''
+    },
+  }
+}
+
 export interface TradeStep {
   /** The amount field's text at the tap. */
   amount(): string
