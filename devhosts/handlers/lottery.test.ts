@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevhostsOnFreePorts, type Devhosts } from '../server'
-import { DEMO_MEMBER, issueToken, memberByMobile, type Member } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useTestHosts } from '../test-hosts'
 import { PRIZES, SEEDED_AWARDS } from './lottery'
 
-let hosts: Devhosts
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ quiet: true })
-})
-afterAll(() => hosts?.close())
-beforeEach(() => hosts.reset())
-
-const demo = (): Member => memberByMobile(hosts.state, DEMO_MEMBER.mobile)!
+const t = useTestHosts()
+const demo = t.demo
 const call = (path: string, body: unknown = {}) =>
-  fetch(hosts.urls.main + '/api/choujiang/' + path, {
+  fetch(t.hosts.urls.main + '/api/choujiang/' + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token: issueToken(hosts.state, demo()) },
+    headers: { 'content-type': 'application/json', token: t.token },
     body: JSON.stringify(body),
   }).then((r) => r.json() as Promise<{ code: number; msg: string; data: unknown }>)
 
@@ -23,7 +16,7 @@ describe('the wheel stand-in', () => {
   it('spends a free day once a day, then charges 100 Zorrel until the balance is short', async () => {
     const m = demo()
     Object.assign(m, { choujiang: 1, user_growth: 150 })
-    hosts.state.areas.lottery.prizeQueue.push(4, 3)
+    t.hosts.state.areas.lottery.prizeQueue.push(4, 3)
     expect((await call('getuserawardchance')).code).toBe(1)
     expect(await call('getlunpanaward')).toMatchObject({ code: 1, data: 4 })
     expect(m).toMatchObject({ choujiang: 0, user_growth: 150, level: 2 })
@@ -41,7 +34,7 @@ describe('the wheel stand-in', () => {
   })
 
   it('answers 3 once today’s free spin is used while free days remain', async () => {
-    hosts.state.areas.lottery.prizeQueue.push(1)
+    t.hosts.state.areas.lottery.prizeQueue.push(1)
     await call('getlunpanaward')
     expect(demo()).toMatchObject({ choujiang: 6, user_integral: 10100 })
     expect((await call('getuserawardchance')).code).toBe(3)
@@ -55,7 +48,7 @@ describe('the wheel stand-in', () => {
   })
 
   it('draws its pictures as PNGs', async () => {
-    const res = await fetch(hosts.urls.npr + '/static/tolvi/choujiang/tishi.png')
+    const res = await fetch(t.hosts.urls.npr + '/static/tolvi/choujiang/tishi.png')
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
   })

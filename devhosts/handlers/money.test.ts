@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevhostsOnFreePorts, type Devhosts } from '../server'
-import { DEMO_MEMBER, issueToken, memberByMobile, newMember } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useTestHosts } from '../test-hosts'
+import { issueToken, newMember } from '../state'
 
-let hosts: Devhosts & { basePort: number }
-let token: string
-
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
-})
-afterAll(() => hosts?.close())
-beforeEach(() => {
-  hosts.reset()
-  token = issueToken(hosts.state, memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
-})
+const t = useTestHosts()
+const demo = t.demo
 
 type Body = { code: number; msg: string; data: Record<string, unknown> & { list?: Array<Record<string, unknown>>; more?: number } }
-const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, as = token): Promise<Body> => {
-  const url = new URL(hosts.urls.main + path)
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, as = t.token): Promise<Body> => {
+  const url = new URL(t.hosts.urls.main + path)
   if (method === 'GET') for (const [k, v] of Object.entries(fields)) url.searchParams.set(k, String(v))
   return fetch(url, {
     method,
@@ -25,8 +16,6 @@ const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unkno
     body: method === 'POST' ? JSON.stringify(fields) : undefined,
   }).then((r) => r.json() as Promise<Body>)
 }
-const demo = () => memberByMobile(hosts.state, DEMO_MEMBER.mobile)!
-
 describe('orders', () => {
   it.each([
     [99, 23],
@@ -81,7 +70,7 @@ describe('withdrawal', () => {
   it('takes the whole balance, keeps the application and a commission entry', async () => {
     expect((await apply({ money: '88.5' })).code).toBe(1)
     expect(demo().earnings).toBe(0)
-    const book = hosts.state.areas.money.books[demo().id]!
+    const book = t.hosts.state.areas.money.books[demo().id]!
     expect(book.withdrawals[0]).toMatchObject({ money: '88.50', left_money: '0.00', account: 'a@b.cn' })
     expect(book.ledger[0]).toMatchObject({ source: 4, change: '-88.50', remark: '佣金提现' })
   })
@@ -92,8 +81,8 @@ describe('team', () => {
     const p1 = await call('GET', '/api/distribution/getpromotiondetails', { page: 1, limit: 100 })
     expect(p1.data).toMatchObject({ total: 25, more: 0, list: { length: 25 } })
     expect(new Set(p1.data.list?.map((m) => m.identity_status))).toEqual(new Set([1, 0, 2, '']))
-    const loner = newMember(hosts.state, { mobile: '13600136000', password: 'x' })
-    const none = await call('GET', '/api/distribution/getpromotiondetails', { page: 1, limit: 10 }, issueToken(hosts.state, loner))
+    const loner = newMember(t.hosts.state, { mobile: '13600136000', password: 'x' })
+    const none = await call('GET', '/api/distribution/getpromotiondetails', { page: 1, limit: 10 }, issueToken(t.hosts.state, loner))
     expect(none.data).toMatchObject({ total: 0, totalprice: '0.00', more: 0, list: [] })
   })
 })

@@ -1,28 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevhostsOnFreePorts, type Devhosts } from '../server'
-import { DEMO_MEMBER, issueToken, memberByMobile } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useTestHosts } from '../test-hosts'
 
-let hosts: Devhosts & { basePort: number }
-let token: string
-
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
-})
-afterAll(() => hosts?.close())
-beforeEach(() => {
-  hosts.reset()
-  token = issueToken(hosts.state, memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
-})
+const t = useTestHosts()
+const demo = t.demo
 
 const call = (path: string, body: Record<string, unknown> = {}) =>
-  fetch(hosts.urls.main + path, {
+  fetch(t.hosts.urls.main + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token },
+    headers: { 'content-type': 'application/json', token: t.token },
     body: JSON.stringify(body),
   }).then((r) => r.json() as Promise<{ code: number; msg: string; data: unknown }>)
-const demo = () => memberByMobile(hosts.state, DEMO_MEMBER.mobile)!
-
 async function order(path: string, other_id: number, pay_way: number, client: number, earning: unknown = 0) {
   const made = await call(path, { other_id, pay_way, client, earning, discount_amount: 0 })
   expect(made.code).toBe(1)
@@ -34,7 +22,7 @@ describe('purchase stand-ins', () => {
     expect(await call('/api/ai/package_buy', { other_id: 999, pay_way: 2 })).toMatchObject({ code: 0 })
     expect(await call('/api/ai/package_buy', { other_id: '', pay_way: 2 })).toMatchObject({ code: 0 })
     const id = await order('/api/ai/package_buy', 103, 2, 4, 5)
-    expect(hosts.state.areas.purchase.orders).toMatchObject([
+    expect(t.hosts.state.areas.purchase.orders).toMatchObject([
       { order_id: id, kind: 'bytes', package_id: 103, price: '68.00', commission: '5.00', pay_way: 2, client: 4, paid: false },
     ])
   })
@@ -52,7 +40,7 @@ describe('purchase stand-ins', () => {
     const id = await order('/api/ai/package_buy', 102, way, client)
     const reply = await call('/api/payment/prepay', { order_id: id, from: 'ai', client })
     expect([reply.code, typeof reply.data]).toEqual([code, dataType])
-    expect(hosts.state.areas.purchase.orders[0]!.paid).toBe(false)
+    expect(t.hosts.state.areas.purchase.orders[0]!.paid).toBe(false)
   })
 
   it('client 0 settles: Zorrel balance, commission and a ledger entry each', async () => {
@@ -61,7 +49,7 @@ describe('purchase stand-ins', () => {
     expect(await call('/api/payment/prepay', { order_id: id })).toMatchObject({ code: 0 })
     expect(await call('/npr/zrb/prepay', { order_id: id })).toMatchObject({ code: 10001 })
     expect([demo().user_growth, demo().earnings]).toEqual([before.growth + 500, 38.5])
-    expect(hosts.state.areas.purchase.ledger.map((e) => [e.source, e.change])).toEqual([
+    expect(t.hosts.state.areas.purchase.ledger.map((e) => [e.source, e.change])).toEqual([
       [3, '+500'],
       [4, '-50.00'],
     ])

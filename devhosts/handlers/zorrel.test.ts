@@ -1,30 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevhostsOnFreePorts, type Devhosts } from '../server'
-import { DEMO_MEMBER, FRIEND_MEMBER, issueToken, memberByMobile } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useTestHosts } from '../test-hosts'
+import { FRIEND_MEMBER, issueToken, memberByMobile } from '../state'
 
-let hosts: Devhosts & { basePort: number }
-let token: string
-
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
-})
-afterAll(() => hosts?.close())
-beforeEach(() => {
-  hosts.reset()
-  token = issueToken(hosts.state, memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
-})
+const t = useTestHosts()
+const demo = t.demo
 
 type Line = Record<string, unknown>
 type Body = { code: number; msg: string; data: (Record<string, unknown> & { list?: Line[] }) | null }
 const call = (path: string, fields: Record<string, unknown> = {}): Promise<Body> =>
-  fetch(hosts.urls.stairs + path, {
+  fetch(t.hosts.urls.stairs + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token },
+    headers: { 'content-type': 'application/json', token: t.token },
     body: JSON.stringify(fields),
   }).then((r) => r.json() as Promise<Body>)
-const demo = () => memberByMobile(hosts.state, DEMO_MEMBER.mobile)!
-const friend = () => memberByMobile(hosts.state, FRIEND_MEMBER.mobile)!
+const friend = () => memberByMobile(t.hosts.state, FRIEND_MEMBER.mobile)!
 const balances = () => [demo().points, demo().bluepaw, demo().goldpaw]
 const firstLine = async (path: string, flag: string) => (await call(path, { page: 1, rows: 10, flag })).data?.list?.[0]
 
@@ -69,7 +59,7 @@ describe('conversions and transfers', () => {
       bluepaw: 20,
       tishi: '转给MID886688（手续费2）',
     })
-    expect(hosts.state.areas.zorrel.books[friend().id]?.transfers).toEqual([expect.objectContaining({ fuhao: '+', bluepaw: 18 })])
+    expect(t.hosts.state.areas.zorrel.books[friend().id]?.transfers).toEqual([expect.objectContaining({ fuhao: '+', bluepaw: 18 })])
   })
 })
 
@@ -94,11 +84,11 @@ describe('ledgers', () => {
     expect(lines).toHaveLength(30)
     expect(new Set(lines.map((l) => l.type))).toEqual(new Set([1, 2]))
     // The stairs stand-in's climbing lines come in the same list, by time.
-    const climbs = hosts.state.areas.stairs.members
+    const climbs = t.hosts.state.areas.stairs.members
     climbs[demo().id] = { activated: true, rights: true, captchaPassed: true, climbed: [1], paid: [], record: [], points: [] }
     climbs[demo().id]!.points.push({ content: '爬楼', create_time: '2999-01-01 00:00:00', type: 1, data_value: '6' })
     expect((await call('/api/stairs/getPointsList', { page: 1, pageSize: 10 })).data?.list?.[0]).toMatchObject({ content: '爬楼' })
-    token = issueToken(hosts.state, friend())
+    t.token = issueToken(t.hosts.state, friend())
     expect((await call('/api/stairs/getPointsList', { page: 1, pageSize: 10 })).data?.list).toEqual([])
   })
 })
