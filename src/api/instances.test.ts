@@ -10,9 +10,10 @@ import { buildUrl, parseUrl } from '../framework/query'
 import { getStorageSync } from '../platform/storage'
 import { useStore } from '../store'
 import { exchange, type Exchange } from './http'
+import { exchangeReply } from './exchange.fixture'
 import { bodyOf, callWithKeptToken, gApis, houtaiaxios } from './index'
 import { CallFailure, trustGenerationAddress } from './instances'
-import type { ReplyRecord, RequestOptions } from './types'
+import type { RequestOptions } from './types'
 
 vi.mock('./http', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./http')>()
@@ -23,13 +24,7 @@ const TOKEN = 'tk-secret-7f3a'
 const PASSWORD = 'pw-secret-9c1d'
 const mocked = vi.mocked(exchange)
 
-function answer(body: unknown, status = 200): void {
-  mocked.mockImplementationOnce(async (options: RequestOptions): Promise<Exchange> => {
-    const reply: ReplyRecord = { data: body, statusCode: status, header: {}, config: options }
-    if (status >= 200 && status <= 299) return { ok: true, reply }
-    return { ok: false, reply, failure: { errMsg: `request:fail statusCode:${status}`, statusCode: status } }
-  })
-}
+const answer = (body: unknown, status = 200) => mocked.mockImplementationOnce(async (options) => exchangeReply(options, body, status))
 
 function failTransport(errMsg: string): void {
   mocked.mockResolvedValueOnce({ ok: false, failure: { errMsg } })

@@ -1,21 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { exchange, type Exchange } from '../api/http'
-import type { RequestOptions } from '../api/types'
+import { exchange } from '../api/http'
+import { exchangeReply } from '../api/exchange.fixture'
 import { getMemberInfoRequest, memberRecommendRequest } from './member'
 
 vi.mock('../api/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('../api/http')>()), exchange: vi.fn() }))
 
 const sent = vi.mocked(exchange)
 
-function answer(body: unknown, status = 200): void {
-  sent.mockImplementationOnce(async (options: RequestOptions): Promise<Exchange> => {
-    const reply = { data: body, statusCode: status, header: {}, config: options }
-    return status === 200
-      ? { ok: true, reply }
-      : { ok: false, reply, failure: { errMsg: 'request:fail statusCode:' + status, statusCode: status } }
-  })
-}
+const answer = (body: unknown, status = 200) => sent.mockImplementationOnce(async (options) => exchangeReply(options, body, status))
 
 beforeEach(() => {
   setActivePinia(createPinia())

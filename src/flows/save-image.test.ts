@@ -6,7 +6,6 @@ import { appSaveImage, downLoadImg, isAuth } from './save-image'
 vi.mock('../api/transfer', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api/transfer')>()),
   downloadFile: vi.fn(),
-  uploadFile: vi.fn(),
 }))
 vi.mock('../framework/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../framework/feedback')>()),

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { exchange, type Exchange } from '../api/http'
-import type { RequestOptions } from '../api/types'
+import { exchange } from '../api/http'
+import { exchangeReply } from '../api/exchange.fixture'
 import { config } from '../config'
 import { toast } from '../framework/feedback'
 import { smsSend, smsSendRequest } from './sms-send'
@@ -15,14 +15,7 @@ vi.mock('../framework/feedback', async (importOriginal) => ({
 
 const sent = vi.mocked(exchange)
 
-function answer(body: unknown, status = 200): void {
-  sent.mockImplementationOnce(async (options: RequestOptions): Promise<Exchange> => {
-    const reply = { data: body, statusCode: status, header: {}, config: options }
-    return status === 200
-      ? { ok: true, reply }
-      : { ok: false, reply, failure: { errMsg: 'request:fail statusCode:' + status, statusCode: status } }
-  })
-}
+const answer = (body: unknown, status = 200) => sent.mockImplementationOnce(async (options) => exchangeReply(options, body, status))
 const toasts = vi.mocked(toast)
 
 beforeEach(() => {

@@ -5,13 +5,11 @@ import { nprUploadMessage, readNprUploadReply, readUploadReply, uploadToFolder }
 
 vi.mock('../api/transfer', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api/transfer')>()),
-  downloadFile: vi.fn(),
   uploadFile: vi.fn(),
 }))
 vi.mock('../framework/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../framework/feedback')>()),
   toast: vi.fn(),
-  confirm: vi.fn(),
 }))
 
 const toasts = vi.mocked(toast)
