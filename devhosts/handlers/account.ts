@@ -1,5 +1,6 @@
-import { fail, ok, raw, type Context, type Registry } from '../registry.ts'
-import { memberByMobile, publicMember, type Member } from '../state.ts'
+import { fail, ok, raw, type Registry } from '../registry.ts'
+import { memberByMobile, publicMember } from '../state.ts'
+import { me, str, timeText } from '../handler-util.ts'
 
 /** Every SMS code of the stand-in's account operations; any other code is refused. */
 export const STANDIN_SMS_CODE = '123456'
@@ -10,19 +11,7 @@ const AVATAR_FIELDS = new Set(['avatar', 'nickname', 'sex', 'skin'])
 export const UPLOAD_PATH = '/api/file/formimage'
 const UPLOADS = '/uploads/'
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isMobile = (v: string): boolean => /^1\d{10}$/.test(v)
-
-function formatTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-function me(ctx: Context): Member {
-  // Non-public operations only run with a member.
-  return ctx.member as Member
-}
 
 export function register(registry: Registry): void {
   registry.handle('getMemberInfo', (ctx) => ok(publicMember(me(ctx))))
@@ -168,7 +157,7 @@ export function register(registry: Registry): void {
     const a = ctx.state.areas.account
     const id = me(ctx).id
     if (a.cancellations[id]) return fail('注销申请正在处理中')
-    a.cancellations[id] = { end_time: formatTime(Date.now() + CANCEL_GRACE_MS) }
+    a.cancellations[id] = { end_time: timeText(Date.now() + CANCEL_GRACE_MS) }
     return ok(null, '申请成功')
   })
 

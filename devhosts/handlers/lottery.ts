@@ -1,6 +1,7 @@
 import { encodePng, GLYPHS } from '../media.ts'
 import { fail, ok, page, raw, type Context, type Registry } from '../registry.ts'
 import { DEMO_MEMBER, type LotteryAward, type Member } from '../state.ts'
+import { dayText, me, timeText } from '../handler-util.ts'
 
 // The prize wheel, its prize list and winners, and the hub's sign-in rewards.
 //
@@ -41,19 +42,13 @@ const WINNERS = [
   { nickname: 'Tolvi粉丝', content: '200Zorrel' },
 ]
 
-const p2 = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
-const timeOf = (d: Date) => `${dayOf(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-
 const area = (ctx: Context) => ctx.state.areas.lottery
-// Non-public operations only run with a member.
-const me = (ctx: Context) => ctx.member as Member
 
 function award(prize: PrizeDef, consume: number, at: Date): LotteryAward {
   return {
     type: prize.type,
     content: prize.content,
-    create_time: timeOf(at),
+    create_time: timeText(at),
     consume,
     integral: prize.integral ?? 0,
     money: prize.money ?? 0,
@@ -79,7 +74,7 @@ type Chance = 1 | 2 | 3
 
 function chanceOf(ctx: Context, member: Member): Chance {
   if (member.choujiang <= 0) return 2
-  return area(ctx).freeSpunOn[member.id] === dayOf(new Date()) ? 3 : 1
+  return area(ctx).freeSpunOn[member.id] === dayText(new Date()) ? 3 : 1
 }
 
 function credit(member: Member, prize: PrizeDef): void {
@@ -102,7 +97,7 @@ function spin(ctx: Context): unknown {
   const prize = PRIZES[number - 1]!
   if (free) {
     member.choujiang -= 1
-    area(ctx).freeSpunOn[member.id] = dayOf(new Date())
+    area(ctx).freeSpunOn[member.id] = dayText(new Date())
   } else member.user_growth -= SPIN_PRICE
   credit(member, prize)
   awardsOf(ctx, member).unshift(award(prize, free ? 0 : SPIN_PRICE, new Date()))
@@ -111,7 +106,7 @@ function spin(ctx: Context): unknown {
 
 function signList() {
   const now = Date.now()
-  const list = Array.from({ length: 7 }, (_, i) => ({ growth: i === 0 ? 5 : 3, day: dayOf(new Date(now - i * 86400_000)) }))
+  const list = Array.from({ length: 7 }, (_, i) => ({ growth: i === 0 ? 5 : 3, day: dayText(new Date(now - i * 86400_000)) }))
   return { list, totaygrowth: 5, yesterdaygrowth: 3 }
 }
 

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import { fail, ok, page, type Context, type Registry } from '../registry.ts'
 import { DEMO_MEMBER, type Member, type State } from '../state.ts'
+import { me, timeText } from '../handler-util.ts'
 
 // Orders, the Zorrel-to-bytes exchange, commission withdrawals and the promotion team.
 //
@@ -84,12 +85,6 @@ export interface MoneyArea {
 
 const area = (state: State): MoneyArea => state.areas.money
 
-const p2 = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-}
-
 const PACKAGES = [
   { name: '10000字节', price: '9.90' },
   { name: '月卡VIP', price: '29.00' },
@@ -111,7 +106,7 @@ function seed(a: MoneyArea, member: Member, urls: Context['urls']): MoneyBook {
     book.orders.push({
       id: a.nextId++,
       nickname: member.nickname,
-      order_sn: '20240610' + p2(i) + String(123456789012345 + i * 7919),
+      order_sn: '20240610' + String(i).padStart(2, '0') + String(123456789012345 + i * 7919),
       create_time: timeText(now - (i + 1) * 5 * 3600 * 1000),
       shifu_amount: pkg.price,
       pay_status: i % 2 === 1 && i < 18 ? 0 : 1,
@@ -164,7 +159,6 @@ function purchaseOrders(state: State, member: Member): KeptOrder[] {
   return rows.reverse()
 }
 
-const me = (ctx: Context): Member => ctx.member as Member
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const PLAIN_DECIMAL = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
 

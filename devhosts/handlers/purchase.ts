@@ -1,5 +1,6 @@
 import { fail, ok, raw, type Context, type OperationName, type Registry } from '../registry.ts'
 import type { LedgerEntry, Member, PackageKind as Kind, PurchaseArea, PurchaseOrder, State } from '../state.ts'
+import { me } from '../handler-util.ts'
 
 // Packages, pay ways, orders and their prepay routes. Orders are kept with what was bought and how,
 // and a settled order moves the member's balances and leaves a ledger entry.
@@ -81,7 +82,6 @@ const PACKAGES: Record<Kind, Package[]> = {
   ],
 }
 
-const me = (ctx: Context): Member => ctx.member as Member
 // Money in whole cents, so sums stay exact.
 const cents = (v: unknown): number => {
   const n = Number(v)

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
-import { fail, ok, raw, type Context, type Registry } from '../registry.ts'
+import { fail, ok, raw, type Registry } from '../registry.ts'
 import type { Member, StairsProgress, State } from '../state.ts'
+import { me, str, timeText } from '../handler-util.ts'
 
 /** Stairs above this id need a passed captcha; this one and below pay their income at once. */
 const IMMEDIATE_MAX_ID = 5
@@ -26,23 +27,10 @@ export const STANDIN_STAIRS: readonly StandinStair[] = Array.from({ length: 15 }
   }
 })
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 // Points are kept exact to the hundredth: sums go through whole hundredths.
 const hundredths = (n: number): number => Math.round(n * 100)
 const addPoints = (m: Member, delta: number): void => {
   m.points = (hundredths(m.points) + hundredths(delta)) / 100
-}
-
-function formatTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-function me(ctx: Context): Member {
-  // Non-public operations only run with a member.
-  return ctx.member as Member
 }
 
 function progress(state: State, m: Member): StairsProgress {
@@ -60,7 +48,7 @@ function pageOf<T>(all: readonly T[], pageNo: unknown, size: unknown, fallbackSi
 }
 
 function writeLines(p: StairsProgress, stair: StandinStair, content: string, type: 1 | 2, amount: number, shown: number): void {
-  const create_time = formatTime(Date.now())
+  const create_time = timeText(Date.now())
   p.record.unshift({ stairs_index: stair.stairs_index, create_time, content, data_value: String(shown) })
   p.points.unshift({ content, create_time, type, data_value: String(amount) })
 }

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
-import { fail, ok, type Context, type Registry } from '../registry.ts'
+import { fail, ok, type Registry } from '../registry.ts'
 import { DEMO_MEMBER, type Member, type State } from '../state.ts'
+import { me, timeText } from '../handler-util.ts'
 
 // The stairs host's Zorrel side: the conversion settings, the four conversions and transfers, and
 // the Zorrel and points ledgers they write.
@@ -42,12 +43,6 @@ export interface ZorrelBook {
 
 export interface ZorrelArea {
   books: Record<number, ZorrelBook>
-}
-
-const p2 = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
 }
 
 function seed(member: Member): ZorrelBook {
@@ -112,7 +107,6 @@ export function addPointsLine(state: State, member: Member, content: string, cha
   zorrelBookOf(state, member).points.unshift({ content, create_time: timeText(Date.now()), type, data_value: change.abs().toNumber() })
 }
 
-const me = (ctx: Context): Member => ctx.member as Member
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A positive whole amount as the app sends it (text or number), or null. */
