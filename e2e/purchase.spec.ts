@@ -23,7 +23,7 @@ const stack = (page: Page) =>
 const paid = async (page: Page, action: string) =>
   (await fakeLog(page)).filter((e) => e.facility === 'payment' && e.action === action).map((e) => e.detail)
 const marks = (shown: ReturnType<Page['locator']>) =>
-  shown.locator('.card').evaluateAll((els) => els.map((e) => e.classList.contains('checked')))
+  shown.locator('.card').evaluateAll((els) => els.map((e) => e.classList.contains('chosen')))
 
 async function confirmCommission(page: Page, amount: string): Promise<void> {
   const dialog = page.locator('.van-dialog')
