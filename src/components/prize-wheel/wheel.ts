@@ -89,6 +89,16 @@ export function readPrizes(data: unknown): Prize[] {
   })
 }
 
+/** Loads the prizes into the wheel; a refusal or a failed call leaves it as it is. */
+export function loadPrizes(request: () => Promise<ApiResult<unknown>>, apply: (prizes: Prize[]) => void): Promise<void> {
+  return request()
+    .then((r) => {
+      const body = bodyOf(r)
+      if (body.code === 1) apply(readPrizes(body.data))
+    })
+    .catch(ignoreFailedCall)
+}
+
 export type SpinRead = { ok: true; prize: number; content: string } | { ok: false; msg: string }
 
 /**

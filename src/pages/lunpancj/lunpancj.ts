@@ -5,10 +5,10 @@ import { bodyOf } from '../../api/types'
 import {
   aimAt,
   FIRST_WHEEL_SPREAD,
+  loadPrizes,
   newWheelAngle,
   nextTurn,
   pageDelay,
-  readPrizes,
   readSpin,
   refreshMember,
   spinOffset,
@@ -103,13 +103,10 @@ export function createLunpan(deps: LunpanDeps) {
     try {
       await loadMember()
     } finally {
-      void api
-        .getLunPanList()
-        .then((r) => {
-          const body = bodyOf(r)
-          if (body.code === 1) state.prizes = readPrizes(body.data)
-        })
-        .catch(ignoreFailedCall)
+      void loadPrizes(
+        () => api.getLunPanList(),
+        (p) => (state.prizes = p),
+      )
       void awards.loadMore()
       void api
         .getUserGuangboAwardList()

@@ -1,13 +1,12 @@
 import { reactive } from 'vue'
 import { gApis, type AwardRecord, type MemberRecord } from '../../api'
 import { num, text } from '../../api/read'
-import { bodyOf } from '../../api/types'
 import {
   aimAt,
+  loadPrizes,
   newWheelAngle,
   nextTurn,
   pageDelay,
-  readPrizes,
   readSpin,
   refreshMember,
   SECOND_WHEEL_SPREAD,
@@ -15,7 +14,7 @@ import {
   useAwardList,
   type Prize,
 } from '../../components/prize-wheel/wheel'
-import { createBusyAction, ignoreFailedCall, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
+import { createBusyAction, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
 import { getMemberInfoRequest } from '../../flows/member'
 import { alert, toast } from '../../framework/feedback'
 
@@ -65,13 +64,10 @@ export function createLunpan2(deps: Lunpan2Deps) {
     try {
       await loadMember()
     } finally {
-      void api
-        .getLunPanList()
-        .then((r) => {
-          const body = bodyOf(r)
-          if (body.code === 1) state.prizes = readPrizes(body.data)
-        })
-        .catch(ignoreFailedCall)
+      void loadPrizes(
+        () => api.getLunPanList(),
+        (p) => (state.prizes = p),
+      )
       void awards.loadMore()
     }
   }
