@@ -8,6 +8,7 @@ const INTRO = 'pages/member/qiyetuiguang'
 const APPLY = 'pages/member/qiyetuiguang_shenqing'
 const CODE = 'pages/member/qiyetuiguang_tuiguangma'
 const MEMBER = 'pages/member/member'
+const SHARE = 'pages/member/sharefriend'
 
 const stack = (page: Page) =>
   page.evaluate(() =>
@@ -61,11 +62,73 @@ test.describe('the older Zorrel page', () => {
   })
 })
 
+test.describe('the share page', () => {
+  test('on Android: the tick gates saving and copying, is kept, and the link carries the code', async ({ page, standin }) => {
+    await page.clock.install()
+    await openApp(page, { platform: 'android', route: SHARE, storage: { token: standin.token() }, fakes: { clipboard: {}, album: {} } })
+    const share = host(page, SHARE)
+    const link = standin.urls.webSite + '/mobile/pages/register/register?invite_code=881001'
+    // The poster is asked whatever the tick, for the web form of the link.
+    await expect(share.getByTestId('poster')).toHaveAttribute('src', standin.urls.main + '/kptl_image/poster/881001.png')
+    expect((await standin.calls('userPoster')).map((r) => r.fields.url)).toEqual([link])
+    await expect(share.getByRole('button', { name: '分享好友' })).toHaveCount(0)
+    const tick = share.getByRole('checkbox', { name: '我已阅读并同意推广协议' })
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+
+    for (const [button, refusal] of [
+      ['保存相册', '请观看同意协议后再来保存'],
+      ['复制链接', '请观看同意协议后再来分享'],
+    ] as const) {
+      await share.getByRole('button', { name: button }).tap()
+      await expect(page.getByText(refusal, { exact: true })).toBeVisible()
+      await outlastToast(page)
+    }
+    expect(await copied(page)).toEqual([])
+    expect((await fakeLog(page)).filter((e) => e.facility === 'album')).toEqual([])
+
+    await tick.tap()
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    expect(await page.evaluate(() => localStorage.getItem('tg_agree'))).toBe('1')
+
+    await share.getByRole('button', { name: '复制链接' }).tap()
+    await expect(page.getByText('已复制链接，去分享给好友吧！', { exact: true })).toBeVisible()
+    expect(await copied(page)).toEqual([link])
+    await outlastToast(page)
+    await share.getByRole('button', { name: '保存相册' }).tap()
+    await expect(page.getByText('保存成功', { exact: true })).toBeVisible()
+    expect((await fakeLog(page)).filter((e) => e.facility === 'album').map((e) => e.action)).toEqual(['saveImage'])
+    await outlastToast(page)
+
+    await page.reload()
+    await expect(host(page, SHARE).getByRole('checkbox', { name: '我已阅读并同意推广协议' })).toHaveAttribute('aria-checked', 'true')
+    await host(page, SHARE).getByRole('button', { name: '《会员推广协议》' }).tap()
+    await expectRoute(page, 'pages/tg_xieyi/tg_xieyi')
+  })
+
+  test('unticking stores 0; without a promotion code nothing is asked or copied', async ({ page, standin }) => {
+    await page.clock.install()
+    standin.patchMember(DEMO.mobile, { distribution_code: '0' })
+    await openApp(page, { route: SHARE, storage: { token: standin.token(), tg_agree: 1 }, fakes: { clipboard: {} } })
+    const share = host(page, SHARE)
+    const tick = share.getByRole('checkbox', { name: '我已阅读并同意推广协议' })
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await expect.poll(async () => (await standin.calls('getMemberInfo')).length).toBe(1)
+    // A browser has no album and no share panel.
+    await expect(share.getByRole('button', { name: /保存相册|分享好友/ })).toHaveCount(0)
+    await share.getByRole('button', { name: '复制链接' }).tap()
+    await expect(page.getByText('暂无推广码，请稍后重试', { exact: true })).toBeVisible()
+    expect(await copied(page)).toEqual([])
+    expect(await standin.calls('userPoster')).toEqual([])
+    await outlastToast(page)
+    await tick.tap()
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+    expect(await page.evaluate(() => localStorage.getItem('tg_agree'))).toBe('0')
+  })
+})
+
 test.describe('enterprise promotion', () => {
   test('an unregistered member applies through the agreement and opens the code page', async ({ page, standin }) => {
     await page.clock.install()
-    const poster = standin.urls.main + '/kptl_image/enterprise_poster.png'
-    standin.queue('userPoster', { body: { code: 1, msg: '', data: { url: poster } } })
     await openApp(page, { platform: 'android', route: APPLY, storage: { token: standin.token() }, fakes: { clipboard: {}, album: {} } })
     const apply = host(page, APPLY)
     await expect(apply.getByText('企业推广员', { exact: true })).toBeVisible()
@@ -111,7 +174,7 @@ test.describe('enterprise promotion', () => {
     const code = host(page, CODE)
     const link = standin.urls.enterpriseSite + '/register?invite_code=881001'
     await expect(code.getByTestId('invitation-code')).toHaveText('881001')
-    await expect(code.getByTestId('poster')).toHaveAttribute('src', poster)
+    await expect(code.getByTestId('poster')).toHaveAttribute('src', standin.urls.main + '/kptl_image/poster/881001.png')
     expect((await standin.calls('userPoster')).map((r) => r.fields.url)).toEqual([link])
 
     await code.getByRole('button', { name: /点击复制邀请码/ }).tap()

@@ -53,6 +53,7 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/qiyetuiguang': '企业应用推广',
   'pages/member/qiyetuiguang_shenqing': '申请成为企业推广员',
   'pages/member/qiyetuiguang_tuiguangma': '我的推广码',
+  'pages/member/sharefriend': '分享好友',
 }
 
 /** The route's fixed title, or the empty text. */
