@@ -3,6 +3,7 @@ import { AGENT_MEMBERS, freshAgentArea, WAITING_APPLICATION, type AgentArea } fr
 import type { MemberCentreArea } from './handlers/member-centre.ts'
 import type { MoneyArea } from './handlers/money.ts'
 import type { SquareArea } from './handlers/square.ts'
+import type { PromotionArea } from './handlers/promotion.ts'
 import type { ZorrelArea } from './handlers/zorrel.ts'
 
 /** A member of the stand-in; fields follow the member record the app reads. */
@@ -229,6 +230,7 @@ export interface Areas {
   memberCentre: MemberCentreArea
   square: SquareArea
   agent: AgentArea
+  promotion: PromotionArea
 }
 
 function freshAreas(): Areas {
@@ -246,6 +248,7 @@ function freshAreas(): Areas {
     memberCentre: { books: {}, climbOpen: [], posters: [] },
     square: { seeded: false, authors: [], posts: [], comments: [], follows: {}, videos: {}, nextPostId: 5036, nextCommentId: 7026 },
     agent: freshAgentArea(),
+    promotion: { promoters: { [PROMOTER_MEMBER.mobile]: { id: null } } },
   }
 }
 
@@ -262,6 +265,8 @@ export const BANNED_MEMBER = { mobile: '13900139000', password: 'tolvi123' } as 
 export const FRIEND_MEMBER = { mobile: '13300133000', password: 'tolvi123', mid: '886688' } as const
 /** The demo member's counterpart in the gold-Zorrel market. */
 export const MARKET_PEER = { mobile: '13200132000', password: 'tolvi123', mid: '882200' } as const
+/** A member whose phone the enterprise backend knows as a promoter. */
+export const PROMOTER_MEMBER = { mobile: '13100131000', password: 'tolvi123', mid: '886699' } as const
 
 export function newMember(state: State, fields: Partial<Member> & { mobile: string; password: string }): Member {
   const id = state.nextMemberId++
@@ -340,6 +345,12 @@ export function createState(): State {
   newMember(state, { ...AGENT_MEMBERS.city, nickname: '市代理会员', proxy: 2 })
   const waiting = newMember(state, { ...AGENT_MEMBERS.waiting, nickname: '待审代理会员', proxy: 3 })
   state.areas.agent.applications[waiting.id] = { ...WAITING_APPLICATION }
+  newMember(state, {
+    mobile: PROMOTER_MEMBER.mobile,
+    password: PROMOTER_MEMBER.password,
+    nickname: '企业推广员',
+    distribution_code: PROMOTER_MEMBER.mid,
+  })
   return state
 }
 

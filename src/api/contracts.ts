@@ -512,6 +512,21 @@ export type SquareReplyTarget = {
   sonreply?: 0 | 1
 }
 
+/** One package of the older Zorrel recharge page; `flag` set carries the offer label. */
+export interface IntegralPackage {
+  id?: number | string
+  usable?: number | string
+  price?: number | string
+  original_price?: number | string
+  flag?: number | string | boolean
+}
+
+export interface IntegralList {
+  list?: Array<IntegralPackage | null>
+  /** The notes, as HTML. */
+  usable_desc?: { content?: string } | null
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -631,6 +646,7 @@ export interface Contracts {
   getDramaUserInfo: Op<NoParams, DramaUserRecord>
   getLastVideoLog: Op<NoParams, LastWatchedRecord>
   getVideoClassify2: Op<NoParams, Array<DramaCategoryGroup | null>>
+  getIntegralList: Op<NoParams, IntegralList>
   getVideoDetail: Op<{ id: DramaId }, DramaDetail>
   getVideoMsg: Op<{ vid: DramaId }, DramaHeaderRecord>
   getVideoPlay: Op<{ vid: DramaId; episode_id: DramaId; platform: string; init: EpisodeAskKind }, { url?: string | null }>

@@ -29,24 +29,32 @@ export function inviteLink(kind: ClientKind | number | '', code: unknown, webSit
 
 export type PosterResult = { ok: true; url: string } | { ok: false; msg: string }
 
-/**
- * Asks the poster of the member's invitation link; null without a code, when nothing is asked.
- * A failed call rejects, for the caller to tell or to keep silent.
- */
-export async function requestPoster(kind: ClientKind | number | '', code: unknown): Promise<PosterResult | null> {
-  const url = inviteLink(kind, code)
-  if (url === null) return null
+/** Asks the poster printed with a link. A failed call rejects, for the caller to tell or to keep silent. */
+export async function requestPosterFor(url: string): Promise<PosterResult> {
   const body = bodyOf(await gApis.userPoster({ url }))
   const picture = text(asRecord<{ url?: unknown }>(body.data)?.url)
   return body.code === 1 ? { ok: true, url: picture } : { ok: false, msg: body.msg }
 }
 
-/** Copies the web form of the invitation link, for every client kind, and says so once it is there. */
-export async function copyInviteLink(code: unknown): Promise<void> {
-  const link = inviteLink(0, code)
-  if (link === null) {
+/** Asks the poster of the member's invitation link; null without a code, when nothing is asked. */
+export async function requestPoster(kind: ClientKind | number | '', code: unknown): Promise<PosterResult | null> {
+  const url = inviteLink(kind, code)
+  return url === null ? null : requestPosterFor(url)
+}
+
+/**
+ * Copies a text built from a promotion code (the code, a link) and shows `copied` once it is
+ * there; null, a missing code, copies nothing and says so. A refused write shows nothing.
+ */
+export async function copyPromotionText(value: string | null, copied: string): Promise<void> {
+  if (value === null) {
     toast(NO_PROMOTION_CODE_TEXT, 3000)
     return
   }
-  if ((await copyText(link)).ok) toast(LINK_COPIED_TEXT, 3000)
+  if ((await copyText(value)).ok) toast(copied, 3000)
+}
+
+/** Copies the web form of the invitation link, for every client kind, and says so once it is there. */
+export function copyInviteLink(code: unknown): Promise<void> {
+  return copyPromotionText(inviteLink(0, code), LINK_COPIED_TEXT)
 }

@@ -48,6 +48,12 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/zrb_detail/zrb_detail': 'Zorrel余额明细',
   'pages/withdraw_records/withdraw_records': '提现记录',
   'pages/guangchang/details': '瞬间',
+  'pages/member/tuiguang': '推广介绍',
+  'pages/user_recharge_growth/user_recharge_growth': 'Zorrel充值',
+  'pages/member/qiyetuiguang': '企业应用推广',
+  'pages/member/qiyetuiguang_shenqing': '申请成为企业推广员',
+  'pages/member/qiyetuiguang_tuiguangma': '我的推广码',
+  'pages/member/sharefriend': '分享好友',
 }
 
 /** The route's fixed title, or the empty text. */

@@ -83,6 +83,12 @@ export const MEMBER_KEYS = {
   agreeShare: 'agreeshare',
 } as const
 
+/** Keys of the promotion pages. */
+export const PROMOTION_KEYS = {
+  /** The share page's agreement tick: 1 ticked, 0 not; kept between launches. */
+  tgAgree: 'tg_agree',
+} as const
+
 type ValueOf<T> = T[keyof T]
 
 export type StorageKey =
@@ -95,3 +101,4 @@ export type StorageKey =
   | (typeof DRAFT_KEPT_KEYS)[number]
   | ValueOf<typeof PURCHASE_KEYS>
   | ValueOf<typeof MEMBER_KEYS>
+  | ValueOf<typeof PROMOTION_KEYS>
