@@ -70,22 +70,22 @@ describe('operations', () => {
 
   it('marks the replies of the catalogue default in the log, and only those', async () => {
     const token = demoToken()
-    hosts.queue('getGongGao', { body: { code: 1, msg: '', data: { text: 'queued' } } })
-    expect(await post('main', '/api/gonggao/getgonggao', {}, token)).toMatchObject({ data: { text: 'queued' } })
-    expect(await post('main', '/api/gonggao/getgonggao', {}, token)).toEqual({ code: 1, msg: '操作成功', data: {} })
+    hosts.queue('guangbo', { body: { code: 1, msg: '', data: { text: 'queued' } } })
+    expect(await post('main', '/api/notice/guangbo', {}, token)).toMatchObject({ data: { text: 'queued' } })
+    expect(await post('main', '/api/notice/guangbo', {}, token)).toEqual({ code: 1, msg: '操作成功', data: {} })
     expect(await post('main', '/api/ai/chatLog', {}, token)).toMatchObject({ data: { list: [], more: 0 } })
     expect(await post('drama', '/addons/drama/video/index', {}, token)).toMatchObject({ data: [] })
     // Refused for want of a login: the default gave no reply.
-    await post('main', '/api/gonggao/getgonggao', {})
+    await post('main', '/api/notice/guangbo', {})
     await post('main', '/api/user/center', {}, token)
     await post('main', '/api/Account/checkPhone', { phone: '13600000000' })
     const seen = (await control('log')).body as LoggedRequest[]
     expect(seen.map((r) => [r.operations?.join('/') ?? r.path, r.defaulted ?? false])).toEqual([
-      ['getGongGao', false],
-      ['getGongGao', true],
+      ['guangbo', false],
+      ['guangbo', true],
       ['chatLog', true],
       ['getVideoList', true],
-      ['getGongGao', false],
+      ['guangbo', false],
       ['getMemberInfo', false],
       ['/api/Account/checkPhone', false],
     ])

@@ -214,6 +214,13 @@ export interface NprUploadArea {
   files: Map<string, UploadedPicture>
 }
 
+export interface AssistantArea {
+  /** Speech chunks made and not yet deleted: "yyyyMMdd/id/i". */
+  chunks: Record<string, true>
+  /** Members who closed the announcement. */
+  announcementRead: number[]
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
@@ -227,6 +234,7 @@ export interface Areas {
   nprUploads: NprUploadArea
   memberCentre: MemberCentreArea
   square: SquareArea
+  assistant: AssistantArea
 }
 
 function freshAreas(): Areas {
@@ -243,6 +251,7 @@ function freshAreas(): Areas {
     nprUploads: { files: new Map() },
     memberCentre: { books: {}, climbOpen: [], posters: [] },
     square: { seeded: false, authors: [], posts: [], comments: [], follows: {}, videos: {}, nextPostId: 5036, nextCommentId: 7026 },
+    assistant: { chunks: {}, announcementRead: [] },
   }
 }
 
