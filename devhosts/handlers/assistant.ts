@@ -8,6 +8,8 @@ import type { AssistantArea, State } from '../state.ts'
 /** Sentences per chunk when the app does not say. */
 const PRELOAD = 6
 export const SPEAK_FOLDER = '/uploads/speak/'
+/** Long enough for a journey to cover the page while a chunk sounds. */
+const CHUNK_MS = 1500
 export const ANNOUNCEMENT = { id: 1, content: '<b>系统公告</b>：TolviAI 将于今晚 23:00 升级，届时服务暂停 10 分钟。' }
 
 function area(state: State): AssistantArea {
@@ -74,7 +76,7 @@ export function register(registry: Registry): void {
   registry.on('npr', SPEAK_FOLDER + '*', (ctx) => {
     const m = /^\/uploads\/speak\/(\d{8})\/([0-9A-Za-z_-]+)\/(\d+)\.mp3$/.exec(ctx.path)
     if (ctx.method !== 'GET' || !m || !area(ctx.state).chunks[`${m[1]}/${m[2]}/${m[3]}`]) return raw({ status: 404, text: 'not found' })
-    return raw({ bytes: silentWav(300), contentType: 'audio/wav' })
+    return raw({ bytes: silentWav(CHUNK_MS), contentType: 'audio/wav' })
   })
 
   registry.handle('getGongGao', (ctx) =>
