@@ -1,10 +1,11 @@
-import { gApis } from '../api'
+import { gApis, type Contracts, type RecordId } from '../api'
+import { asRecord, num, text } from '../api/read'
 import { bodyOf } from '../api/types'
 import { toast } from '../framework/feedback'
 import type { RechargePrompt } from './recharge-prompt'
 
 /** A chat record id as the server gave it; a long one stays text. */
-export type ChatId = number | string
+export type ChatId = RecordId
 
 /** One bubble of the chat pages. */
 export interface ChatItem {
@@ -21,11 +22,7 @@ export interface ChatItem {
 /** 1 the chat tab, 2 script writing, 3 a skill or a writing template. */
 export type ChatKind = 1 | 2 | 3
 
-export interface AskParams {
-  type: ChatKind
-  other_id?: number | string
-  question: string
-}
+export type AskParams = Contracts['aiChat']['params'] & { type: ChatKind }
 
 export interface AiAnswer {
   reply: string
@@ -36,10 +33,10 @@ export interface AiAnswer {
 export type AskOutcome = { ok: true; answer: AiAnswer } | { ok: false; code: number; msg: string }
 
 function answerOf(data: unknown): AiAnswer {
-  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const d = asRecord(data) ?? {}
   const id = typeof d.id === 'number' || typeof d.id === 'string' ? d.id : 0
-  const tokens = Number(d.use_tokens)
-  return { reply: typeof d.reply === 'string' ? d.reply : '', id, use_tokens: Number.isFinite(tokens) ? tokens : 0 }
+  const tokens = num(d.use_tokens)
+  return { reply: text(d.reply), id, use_tokens: Number.isFinite(tokens) ? tokens : 0 }
 }
 
 /**
@@ -48,9 +45,11 @@ function answerOf(data: unknown): AiAnswer {
  * shows nothing here: the page's busy action tells the member.
  */
 export async function askAi(params: AskParams, prompt?: RechargePrompt): Promise<AskOutcome> {
-  const fields: Record<string, unknown> = { type: params.type }
-  if (params.other_id !== undefined) fields.other_id = params.other_id
-  fields.question = params.question
+  // Exactly these fields, in this order; no other_id when none is given.
+  const fields: AskParams =
+    params.other_id === undefined
+      ? { type: params.type, question: params.question }
+      : { type: params.type, other_id: params.other_id, question: params.question }
   const body = bodyOf(await gApis.aiChat(fields))
   if (body.code === 1) return { ok: true, answer: answerOf(body.data) }
   if (!prompt?.open(body.code, body.msg)) toast(body.msg, 3000)

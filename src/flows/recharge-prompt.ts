@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { hideTabBar, navigateTo, showTabBar } from '../framework/navigator'
+import { log } from '../utils/log'
 
 /** The pages that hold the prompt; the template form and its result page are one row. */
 export type PromptHost = 'index' | 'skill' | 'template' | 'aitext' | 'jbcontent' | 'draw'
@@ -50,7 +51,7 @@ export interface SheetOptions {
 }
 
 function go(url: string): void {
-  navigateTo(url).catch((e: unknown) => console.error('[recharge-prompt]', e instanceof Error ? e.message : e))
+  navigateTo(url).catch((e: unknown) => log.error('recharge-prompt', 'navigation failed', e))
 }
 
 /** The recharge prompt of one page: opened by the reply codes -4, -7 and -9, closed by its controls. */

@@ -1,3 +1,4 @@
+import { log } from '../utils/log'
 import { fakeSettings, logFake } from './test-mode'
 
 export type AudioEvent = 'play' | 'ended' | 'error'
@@ -34,7 +35,7 @@ class Listeners {
       try {
         fn(detail)
       } catch (e) {
-        console.error('[audio] listener failed', e)
+        log.error('audio', 'listener failed', e)
       }
     }
   }
@@ -231,7 +232,7 @@ export function setAudioPlayerFactory(next: (() => AudioPlayer) | null): void {
 /** A new player of the device (or of the test build's fake). */
 export function createAudioPlayer(): AudioPlayer {
   if (factory) return factory()
-  const fake = fakeSettings<AudioFake>('audio')
+  const fake = __TEST_BUILD__ ? fakeSettings<AudioFake>('audio') : null
   if (fake) return new FakeAudioPlayer(fake)
   return new BrowserAudioPlayer()
 }

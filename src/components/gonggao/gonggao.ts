@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { gApis } from '../../api'
+import { asRecord, text } from '../../api/read'
 import { bodyOf } from '../../api/types'
 import { hideTabBar, showTabBar } from '../../framework/navigator'
 
@@ -18,16 +19,15 @@ export function useGonggao() {
   async function load(): Promise<void> {
     let body
     try {
-      body = bodyOf<Record<string, unknown>>(await gApis.getGongGao())
+      body = bodyOf(await gApis.getGongGao())
     } catch {
       // Nothing to announce when the call fails.
       return
     }
-    const data = body.data
-    if (body.code !== 1 || !data || typeof data !== 'object' || Array.isArray(data)) return
+    const data = asRecord(body.data)
+    if (body.code !== 1 || !data) return
     state.id = data.id
-    const content = data.content
-    state.tishicontent = typeof content === 'string' || typeof content === 'number' ? String(content) : ''
+    state.tishicontent = text(data.content)
     state.tishi_moudel_mask = true
     hideTabBar()
   }

@@ -1,5 +1,9 @@
 import { reactive } from 'vue'
+import { normalizeBody } from '../../api/types'
+import { asRecord } from '../../api/read'
+import type { SpeechContracts } from '../../api/contracts'
 import type { AudioPlayer } from '../../platform/audio'
+import { log } from '../../utils/log'
 
 /** Sentences per chunk of speech. */
 export const PRELOAD = 6
@@ -70,10 +74,6 @@ export function chunkUrl(numberPersonUrl: string, i: number, id: SpeechId, day: 
   return `${speakBase(numberPersonUrl)}/${dateStamp(day)}/${String(id)}/${i}.mp3`
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 const idLike = (v: unknown): v is SpeechId => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
 /** The settings a record carries; fields absent or of no usable type are left out. */
@@ -94,7 +94,8 @@ export function storedVoice(voice: unknown): Partial<VoiceSettings> | null {
   } catch {
     return null
   }
-  return isRecord(parsed) ? voiceFields(parsed) : null
+  const record = asRecord(parsed)
+  return record ? voiceFields(record) : null
 }
 
 export interface TtsDeps {
@@ -122,12 +123,6 @@ export interface TtsState extends VoiceSettings {
   sshow: boolean
 }
 
-function bodyCode(body: unknown): number {
-  if (!isRecord(body)) return NaN
-  const c = body.code
-  return typeof c === 'number' ? c : typeof c === 'string' && c.trim() !== '' ? Number(c) : NaN
-}
-
 /** The reading of one text in chunks of six sentences, with the host deleting what was heard. */
 export function createTtsReader(deps: TtsDeps) {
   const state = reactive<TtsState>({
@@ -152,10 +147,11 @@ export function createTtsReader(deps: TtsDeps) {
 
   const url = (path: string) => deps.numberPersonUrl + path
 
-  function send(path: string, body: Record<string, unknown>): void {
+  // The replies of these change nothing; they are only noted.
+  function send<N extends 'getMp3Arr' | 'delMp3Arr' | 'delMp3Dir'>(path: string, body: SpeechContracts[N]['params']): void {
     deps.post(url(path), body).then(
-      (reply) => console.log(`[playtts] ${path}`, bodyCode(reply) === 1 ? 'ok' : reply),
-      (e: unknown) => console.log(`[playtts] ${path} failed`, e instanceof Error ? e.message : e),
+      (reply) => log.debug('playtts', path, normalizeBody(reply).code === 1 ? 'ok' : reply),
+      (e: unknown) => log.debug('playtts', path + ' failed', e),
     )
   }
 
@@ -204,21 +200,22 @@ export function createTtsReader(deps: TtsDeps) {
     sentences = splitSentences(text)
     rest = restText(sentences)
     const { voiceitem, rate, platform } = state
-    if (rest !== '') send('/index/index/getmp3arr', { str: rest, id, rate, voiceitem, preload: PRELOAD, platform })
+    if (rest !== '') send<'getMp3Arr'>('/index/index/getmp3arr', { str: rest, id, rate, voiceitem, preload: PRELOAD, platform })
     deps.showLoading()
-    const reply = await deps.post(url('/index/index/getmp30'), { str0: chunkText(sentences, 0), id, rate, voiceitem, platform })
+    const first0: SpeechContracts['getMp30']['params'] = { str0: chunkText(sentences, 0), id, rate, voiceitem, platform }
+    const reply = await deps.post(url('/index/index/getmp30'), first0)
     if (mine !== reading || destroyed) return
-    const first = isRecord(reply) ? reply.data : undefined
+    const body = normalizeBody(reply)
     // Refused: nothing plays; pause and stop stay for the member to end it.
-    if (bodyCode(reply) !== 1 || typeof first !== 'string') return
-    const src = chunkUrl(deps.numberPersonUrl, 0, id, deps.now(), first)
+    if (body.code !== 1 || typeof body.data !== 'string') return
+    const src = chunkUrl(deps.numberPersonUrl, 0, id, deps.now(), body.data)
     if (state.jshow) pending = src
     else player().play(src)
   }
 
   function chunkEnded(): void {
     if (!state.zshow) return
-    send('/index/index/delmp3arr', { i: state.i, id: state.id })
+    send<'delMp3Arr'>('/index/index/delmp3arr', { i: state.i, id: state.id })
     if (state.i >= lastChunkIndex(sentences) || rest === '') {
       stop()
       return
@@ -254,8 +251,8 @@ export function createTtsReader(deps: TtsDeps) {
     state.zshow = false
     state.sshow = false
     if (wired) wired.pause()
-    send('/index/index/delmp3arr', { i: 0, id: state.id })
-    if (String(state.id) !== '0') send('/index/index/delmp3dir', { id: state.id })
+    send<'delMp3Arr'>('/index/index/delmp3arr', { i: 0, id: state.id })
+    if (String(state.id) !== '0') send<'delMp3Dir'>('/index/index/delmp3dir', { id: state.id })
   }
 
   /** Another page covers this one: a reading pauses as the pause icon does. */
