@@ -2,6 +2,7 @@ import { gApis, type Contracts, type RecordId } from '../api'
 import { asRecord, num, text } from '../api/read'
 import { bodyOf } from '../api/types'
 import { toast } from '../framework/feedback'
+import { unreadableReply } from './busy-action'
 import type { RechargePrompt } from './recharge-prompt'
 
 /** A chat record id as the server gave it; a long one stays text. */
@@ -41,8 +42,8 @@ function answerOf(data: unknown): AiAnswer {
 
 /**
  * Asks the AI one question: code 1 gives the answer; -4 and -7 open the page's recharge prompt, -9
- * its filtered notice where it has one; every other refusal shows `msg`. A failed call rejects and
- * shows nothing here: the page's busy action tells the member.
+ * its filtered notice where it has one; every other refusal shows `msg`. A failed call, or a body
+ * that is no reply, rejects and shows nothing here: the page's busy action tells the member.
  */
 export async function askAi(params: AskParams, prompt?: RechargePrompt): Promise<AskOutcome> {
   // Exactly these fields, in this order; no other_id when none is given.
@@ -50,7 +51,11 @@ export async function askAi(params: AskParams, prompt?: RechargePrompt): Promise
     params.other_id === undefined
       ? { type: params.type, question: params.question }
       : { type: params.type, other_id: params.other_id, question: params.question }
-  const body = bodyOf(await gApis.aiChat(fields))
+  const reply = await gApis.aiChat(fields)
+  // No reply at all: the reply step has sent the page elsewhere.
+  if (!reply) return { ok: false, code: NaN, msg: '' }
+  const body = bodyOf(reply)
+  if (Number.isNaN(body.code)) throw unreadableReply(reply)
   if (body.code === 1) return { ok: true, answer: answerOf(body.data) }
   if (!prompt?.open(body.code, body.msg)) toast(body.msg, 3000)
   return { ok: false, code: body.code, msg: body.msg }

@@ -3,13 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import RechargePromptDialog from '../components/recharge-prompt/RechargePromptDialog.vue'
 import { getCurrentPages, reLaunch, resetNavigator, tabBarVisible } from '../framework/navigator'
+import { CallFailure } from '../api'
 import { askAi } from './ai-chat'
 import { useRechargePrompt, type PromptHost, type RechargePrompt } from './recharge-prompt'
 
 const chat = vi.hoisted(() => ({ sent: [] as unknown[], reply: {} as unknown }))
 const toasts = vi.hoisted(() => [] as string[])
 
-vi.mock('../api', () => ({
+vi.mock('../api', async (original) => ({
+  ...(await original<typeof import('../api')>()),
   gApis: {
     aiChat: (fields: unknown) => {
       chat.sent.push(fields)
@@ -166,14 +168,19 @@ describe('askAi', () => {
     expect(await askAi({ type: 1, other_id: 1, question: 'q' })).toEqual({ ok: true, answer })
   })
 
+  it('a code of -4 without a page prompt shows its msg', async () => {
+    chat.reply = { code: -4, msg: '字节不足' }
+    expect(await askAi({ type: 1, other_id: 1, question: 'q' })).toEqual({ ok: false, code: -4, msg: '字节不足' })
+    expect(toasts).toEqual(['字节不足'])
+  })
+
   it.each<[string, unknown]>([
     ['an HTML page', '<html>502 Bad Gateway</html>'],
     ['no body', ''],
-    ['a code of -4 without a page prompt', { code: -4, msg: '字节不足' }],
-  ])('%s shows only its msg, if any', async (_name, body) => {
+    ['a body without code', { msg: 'x' }],
+  ])('%s fails as a lost call, for the busy action to tell, and shows nothing itself', async (_name, body) => {
     chat.reply = body
-    const outcome = await askAi({ type: 1, other_id: 1, question: 'q' })
-    expect(outcome.ok).toBe(false)
-    expect(toasts.filter((t) => t !== '')).toEqual(typeof body === 'object' ? ['字节不足'] : [])
+    await expect(askAi({ type: 1, other_id: 1, question: 'q' })).rejects.toBeInstanceOf(CallFailure)
+    expect(toasts).toEqual([])
   })
 })

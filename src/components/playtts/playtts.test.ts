@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { CallFailure } from '../../api'
 import { PAGE_KEY } from '../../framework/lifecycle'
 import { fire, type PageInstance } from '../../framework/navigator'
 import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
@@ -15,7 +16,8 @@ const api = vi.hoisted(() => ({
 }))
 const toasts = vi.hoisted(() => [] as string[])
 
-vi.mock('../../api', () => ({
+vi.mock('../../api', async (original) => ({
+  ...(await original<typeof import('../../api')>()),
   houtaiaxios: {
     post: (url: string, body: Record<string, unknown>) => {
       api.posts.push({ url, body })
@@ -370,7 +372,7 @@ describe('playtts', () => {
   })
 
   it('a failed getmp30 says so once and leaves pause and stop', async () => {
-    api.getmp30 = () => Promise.reject(new Error('request:fail timeout'))
+    api.getmp30 = () => Promise.reject(new CallFailure({ errMsg: 'request:fail timeout' }))
     const { wrapper } = mountBubbles(1)
     await wrapper.get('button[aria-label="朗读"]').trigger('click')
     await flushPromises()
