@@ -12,6 +12,29 @@ export const SPEAK_FOLDER = '/uploads/speak/'
 const CHUNK_MS = 1500
 export const ANNOUNCEMENT = { id: 1, content: '<b>系统公告</b>：TolviAI 将于今晚 23:00 升级，届时服务暂停 10 分钟。' }
 
+let chunkSound: Buffer | undefined
+
+/**
+ * What a made chunk sounds like: a few soft syllable-like beeps, so that a member trying the app
+ * hears the reading start and stop. 8 kHz, 8-bit mono WAV.
+ */
+function speechChunk(): Buffer {
+  if (chunkSound) return chunkSound
+  const wav = silentWav(CHUNK_MS)
+  const rate = 8000
+  const syllable = Math.round(rate * 0.18)
+  const gap = Math.round(rate * 0.12)
+  for (let start = 0, k = 0; start + syllable < wav.length - 44; start += syllable + gap, k++) {
+    const hz = [392, 440, 349, 494][k % 4]!
+    for (let n = 0; n < syllable; n++) {
+      // A sine under a rise-and-fall envelope, at a quarter of full scale.
+      const envelope = Math.sin((Math.PI * n) / syllable)
+      wav[44 + start + n] = 128 + Math.round(32 * envelope * Math.sin((2 * Math.PI * hz * n) / rate))
+    }
+  }
+  return (chunkSound = wav)
+}
+
 function area(state: State): AssistantArea {
   return state.areas.assistant
 }
@@ -76,7 +99,7 @@ export function register(registry: Registry): void {
   registry.on('npr', SPEAK_FOLDER + '*', (ctx) => {
     const m = /^\/uploads\/speak\/(\d{8})\/([0-9A-Za-z_-]+)\/(\d+)\.mp3$/.exec(ctx.path)
     if (ctx.method !== 'GET' || !m || !area(ctx.state).chunks[`${m[1]}/${m[2]}/${m[3]}`]) return raw({ status: 404, text: 'not found' })
-    return raw({ bytes: silentWav(CHUNK_MS), contentType: 'audio/wav' })
+    return raw({ bytes: speechChunk(), contentType: 'audio/wav' })
   })
 
   registry.handle('getGongGao', (ctx) =>
