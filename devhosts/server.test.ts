@@ -70,22 +70,22 @@ describe('operations', () => {
 
   it('marks the replies of the catalogue default in the log, and only those', async () => {
     const token = demoToken()
-    hosts.queue('getGongGao', { body: { code: 1, msg: '', data: { text: 'queued' } } })
-    expect(await post('main', '/api/gonggao/getgonggao', {}, token)).toMatchObject({ data: { text: 'queued' } })
-    expect(await post('main', '/api/gonggao/getgonggao', {}, token)).toEqual({ code: 1, msg: '操作成功', data: {} })
+    hosts.queue('getSkin', { body: { code: 1, msg: '', data: { text: 'queued' } } })
+    expect(await post('main', '/api/ai/skin', {}, token)).toMatchObject({ data: { text: 'queued' } })
+    expect(await post('main', '/api/ai/skin', {}, token)).toEqual({ code: 1, msg: '操作成功', data: {} })
     expect(await post('main', '/api/ai/chatLog', {}, token)).toMatchObject({ data: { list: [], more: 0 } })
     expect(await post('drama', '/addons/drama/video/index', {}, token)).toMatchObject({ data: [] })
     // Refused for want of a login: the default gave no reply.
-    await post('main', '/api/gonggao/getgonggao', {})
+    await post('main', '/api/ai/skin', {})
     await post('main', '/api/user/center', {}, token)
     await post('main', '/api/Account/checkPhone', { phone: '13600000000' })
     const seen = (await control('log')).body as LoggedRequest[]
     expect(seen.map((r) => [r.operations?.join('/') ?? r.path, r.defaulted ?? false])).toEqual([
-      ['getGongGao', false],
-      ['getGongGao', true],
+      ['getSkin', false],
+      ['getSkin', true],
       ['chatLog', true],
       ['getVideoList', true],
-      ['getGongGao', false],
+      ['getSkin', false],
       ['getMemberInfo', false],
       ['/api/Account/checkPhone', false],
     ])
@@ -187,10 +187,10 @@ describe('fault modes', () => {
 
   it('a reshaped default is not marked defaulted; one held back is', async () => {
     const token = demoToken()
-    hosts.fault({ mode: 'hollow', operations: ['getGongGao'] })
-    expect(await post('main', '/api/gonggao/getgonggao', {}, token)).toMatchObject({ code: 1, data: {} })
-    hosts.fault({ mode: 'hang', delayMs: 1, operations: ['getGongGao'] })
-    await post('main', '/api/gonggao/getgonggao', {}, token)
+    hosts.fault({ mode: 'hollow', operations: ['getSkin'] })
+    expect(await post('main', '/api/ai/skin', {}, token)).toMatchObject({ code: 1, data: {} })
+    hosts.fault({ mode: 'hang', delayMs: 1, operations: ['getSkin'] })
+    await post('main', '/api/ai/skin', {}, token)
     expect(hosts.log.map((r) => [r.fault, r.defaulted ?? false])).toEqual([
       ['hollow', false],
       ['hang', true],

@@ -216,6 +216,13 @@ export interface NprUploadArea {
   files: Map<string, UploadedPicture>
 }
 
+export interface AssistantArea {
+  /** Speech chunks made and not yet deleted: "yyyyMMdd/id/i". */
+  chunks: Record<string, true>
+  /** Members who closed the announcement. */
+  announcementRead: number[]
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
@@ -231,6 +238,7 @@ export interface Areas {
   square: SquareArea
   agent: AgentArea
   promotion: PromotionArea
+  assistant: AssistantArea
 }
 
 function freshAreas(): Areas {
@@ -249,6 +257,7 @@ function freshAreas(): Areas {
     square: { seeded: false, authors: [], posts: [], comments: [], follows: {}, videos: {}, nextPostId: 5036, nextCommentId: 7026 },
     agent: freshAgentArea(),
     promotion: { promoters: { [PROMOTER_MEMBER.mobile]: { id: null } } },
+    assistant: { chunks: {}, announcementRead: [] },
   }
 }
 

@@ -6,7 +6,7 @@ import { me, str, timeText } from '../handler-util.ts'
 export const STANDIN_SMS_CODE = '123456'
 /** How long a pending cancellation can be withdrawn. */
 const CANCEL_GRACE_MS = 7 * 86400 * 1000
-const AVATAR_FIELDS = new Set(['avatar', 'nickname', 'sex', 'skin'])
+const AVATAR_FIELDS = new Set(['avatar', 'nickname', 'sex', 'skin', 'voice'])
 /** The app posts pictures here by full address; it is no catalogue operation. */
 export const UPLOAD_PATH = '/api/file/formimage'
 const UPLOADS = '/uploads/'
@@ -64,6 +64,9 @@ export function register(registry: Registry): void {
     } else if (field === 'avatar') {
       if (!/^https?:\/\//.test(str(value))) return fail('头像地址不正确')
       m.avatar = str(value)
+    } else if (field === 'voice') {
+      // The read-aloud persona, kept as the text it came in.
+      m.voice = str(value)
     } else {
       m.skin = str(value)
     }

@@ -145,7 +145,41 @@ export type PrepayData = string | MiniPayParams | null
 /** A package list: the list itself (some hosts wrap it in `list`). */
 type PackageList = Array<PackageItem | null> | { list?: Array<PackageItem | null> }
 
-export type ProfileField = 'nickname' | 'avatar' | 'sex' | 'skin'
+/** `voice` holds the read-aloud persona as JSON text. */
+export type ProfileField = 'nickname' | 'avatar' | 'sex' | 'skin' | 'voice'
+
+/** A chat record id or a speech folder id, as the server or the page made it; a long one stays text. */
+export type RecordId = number | string
+
+/** An answer of the AI: its text, its chat record id and the bytes it cost. */
+export interface AiChatData {
+  reply?: string
+  id?: RecordId
+  use_tokens?: number | string
+}
+
+/** The current announcement that the member has not read. */
+export interface AnnouncementData {
+  id?: RecordId
+  content?: string
+}
+
+/** A speech voice as the read-aloud player sends it. */
+export type SpeechVoice = {
+  voiceitem: RecordId
+  rate: RecordId
+  platform: string
+}
+
+/** The speech service's calls, posted to their full addresses through `$houtaiaxios`. */
+export interface SpeechContracts {
+  /** Makes chunk 0; `data` is its address below the host's "/uploads/speak". */
+  getMp30: Op<SpeechVoice & { str0: string; id: RecordId }, string>
+  /** Makes the later chunks of six sentences; not awaited. */
+  getMp3Arr: Op<SpeechVoice & { str: string; id: RecordId; preload: number }, unknown>
+  delMp3Arr: Op<{ i: number; id: RecordId }, unknown>
+  delMp3Dir: Op<{ id: RecordId }, unknown>
+}
 
 /** A purchase order as the orders list shows it. */
 export interface OrderEntry {
@@ -554,9 +588,10 @@ export type AgentOrderBody = {
   town: string
 }
 
-export interface Contracts {
+export interface Contracts extends SpeechContracts {
   // main host
   accountLog: Op<PageParams & { source: AccountLogSource }, PagedList<AccountLogEntry | null>>
+  aiChat: Op<{ type: 1 | 2 | 3; other_id?: RecordId; question: string }, AiChatData>
   accountLogin: Op<{ account: string; password: string; client: string }, LoginData>
   accountRegister: Op<
     {
@@ -591,6 +626,7 @@ export interface Contracts {
   getRedBag: Op<NoParams, RedBagRecord>
   getZrbList: Op<NoParams, PackageList>
   getSignList: Op<NoParams, SignRewards>
+  getGongGao: Op<NoParams, AnnouncementData>
   getSkinList: Op<NoParams, SkinGroup[]>
   getpromotiondetails: Op<PageParams, TeamDetails>
   gettodaypromotiondetails: Op<NoParams, { todaytotalprice?: string | number }>
@@ -621,6 +657,7 @@ export interface Contracts {
   pwdForget: Op<{ mobile: string; password: string; repassword: string; code: string }, unknown>
   sendPwdCode: Op<NoParams, unknown>
   setRedBag: Op<{ id: number | string }, unknown>
+  setGongGao: Op<{ id: unknown }, unknown>
   smsSend: Op<{ mobile: string; key: SmsPurposeKey }, unknown>
   uniAppLogin: Op<{ access_token: string; openid: string; client: number }, WechatLoginData>
   /** The address of the WeChat H5 payment page. */

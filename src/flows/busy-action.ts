@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { CallFailure, normalizeBody } from '../api'
+import { CallFailure, normalizeBody, type ReplyRecord } from '../api'
 import { toast } from '../framework/feedback'
 import { log } from '../utils/log'
 
@@ -65,4 +65,12 @@ export function tellCallFailure(e: unknown, text = NETWORK_FAILURE_TEXT): void {
 /** For a call the page makes by itself: a failed call ends it silently, any other error goes on. */
 export function ignoreFailedCall(e: unknown): void {
   if (!(e instanceof CallFailure)) throw e
+}
+
+/**
+ * A reply whose body has no code (an error page answered with status 200), as a failed call: the
+ * member asked and got no answer, so the action's failure text tells them.
+ */
+export function unreadableReply(reply: ReplyRecord): CallFailure {
+  return new CallFailure({ errMsg: 'request:fail unreadable reply' }, reply)
 }
