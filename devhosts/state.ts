@@ -215,6 +215,48 @@ export interface NprUploadArea {
   files: Map<string, UploadedPicture>
 }
 
+/** A generation job of the digital-human host. */
+export interface CreationJob {
+  id: number
+  member_id: number
+  /** 1 done; 2, 4, 6 running; 3 failed; 5 failed and refunded; 7 waiting for review. */
+  status: number
+  /** Paths on the digital-human host, set once the job is done. */
+  cover: string
+  video: string
+  create_time: string
+  /** The start call's token; empty for seeded jobs. */
+  token: string
+  /** When the generation service was asked to start it (ms), or null. */
+  startedAt: number | null
+}
+
+/** A pay-per-use order of a generation. */
+export interface PointsOrder {
+  order_id: number
+  member_id: number
+  rmb: string
+  /** Commission taken (a settled commission order). */
+  commission: string
+  client: number
+  /** Settled by commission, or handed to Alipay (the stand-in has no Alipay to wait for). */
+  paid: boolean
+  /** A generation has been made with it. */
+  used: boolean
+  created_at: number
+}
+
+export interface CreationArea {
+  jobs: CreationJob[]
+  orders: PointsOrder[]
+  /** Members whose sample jobs were made. */
+  seeded: number[]
+  nextJobId: number
+  nextOrderId: number
+  /** How long a started job takes on the generation service; journeys set it. */
+  finishAfterMs: number
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
@@ -229,6 +271,7 @@ export interface Areas {
   memberCentre: MemberCentreArea
   square: SquareArea
   agent: AgentArea
+  creation: CreationArea
 }
 
 function freshAreas(): Areas {
@@ -246,6 +289,7 @@ function freshAreas(): Areas {
     memberCentre: { books: {}, climbOpen: [], posters: [] },
     square: { seeded: false, authors: [], posts: [], comments: [], follows: {}, videos: {}, nextPostId: 5036, nextCommentId: 7026 },
     agent: freshAgentArea(),
+    creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
   }
 }
 

@@ -48,6 +48,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/zrb_detail/zrb_detail': 'Zorrel余额明细',
   'pages/withdraw_records/withdraw_records': '提现记录',
   'pages/guangchang/details': '瞬间',
+  'pages/number_person/number_person_my': '我的创作',
+  'pages/number_person/Preview': '预览中',
 }
 
 /** The route's fixed title, or the empty text. */
