@@ -118,19 +118,14 @@ export function useSzrGeneration(screen: SzrScreen): SzrGeneration {
 
   async function send(orderId: number | string): Promise<void> {
     showLoading('加载中')
-    let body: SzrVideoRequest | null
+    let reply
     try {
-      body = await screen.request(orderId)
-    } catch (e) {
+      const body = await screen.request(orderId)
+      if (!body) return
+      reply = normalizeBody(await houtaiaxios.post(globalData.numberPersonUrl + GENERATION_PATH, body))
+    } finally {
       hideLoading()
-      throw e
     }
-    if (!body) {
-      hideLoading()
-      return
-    }
-    const reply = normalizeBody(await houtaiaxios.post(globalData.numberPersonUrl + GENERATION_PATH, body))
-    hideLoading()
     if (reply.code !== 1) {
       // The draft and the page stay, so the member can try again; code -1 has opened the login page.
       if (reply.code !== -1) utilShowToast(reply.msg)
