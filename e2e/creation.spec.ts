@@ -117,6 +117,32 @@ test.describe('my creations', () => {
     await expect(newest.locator('.foot-text')).toHaveText(TIME)
   })
 
+  test('a failing host: "刷新" and "删除" say so once and keep list and sheet; a reply that is no JSON only closes the sheet', async ({
+    page,
+    standin,
+  }) => {
+    const shown = await openMine(page, standin)
+    const before = await footers(shown)
+    standin.queue('getCustomNumberPersonVideoByUid', { status: 500, body: { code: 0, msg: '服务器错误' } })
+    await shown.getByRole('button', { name: '刷新' }).tap()
+    await expect(page.getByText('网络错误，请重试')).toBeVisible()
+    expect(await footers(shown)).toEqual(before)
+
+    standin.queue('delVideo', { text: 'not json' })
+    standin.queue('delVideo', { status: 502, text: '<html>bad gateway</html>' })
+    await shown.getByTestId('creation').nth(1).getByRole('button', { name: '更多' }).tap()
+    const sheetShown = sheet(page, 'creation-sheet')
+    await sheetShown.getByRole('button', { name: '删除' }).tap()
+    await expect(sheetShown).toBeHidden()
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await shown.getByTestId('creation').nth(1).getByRole('button', { name: '更多' }).tap()
+    await sheetShown.getByRole('button', { name: '删除' }).tap()
+    await expect(page.getByText('网络错误，请重试')).toBeVisible()
+    await expect(sheetShown).toBeVisible()
+    await expect(shown.getByTestId('creation')).toHaveCount(6)
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  })
+
   test('a long list draws its covers lazily and no video outside the popup', async ({ page, standin }) => {
     await page.clock.install()
     const jobs = Array.from({ length: 500 }, (_, i) => ({
