@@ -6,7 +6,7 @@ import type { RequestParams } from '../../api/types'
 import { PAGE_KEY } from '../../framework/lifecycle'
 import { fire, type HookName, type PageInstance } from '../../framework/navigator'
 import { findRoute } from '../../framework/routes'
-import { cardOf, downloadCreation, mediaAddress, useMyCreations, type MyCreationsCalls } from './number_person_my'
+import { cardOf, downloadCreation, useMyCreations, type MyCreationsCalls } from './number_person_my'
 
 const m = vi.hoisted(() => ({ events: [] as string[], download: vi.fn(), save: vi.fn() }))
 vi.mock('../../framework/feedback', () => ({
@@ -35,16 +35,6 @@ describe('cards', () => {
     ['', false, false, '', []],
   ])('status %j: finished %s, running %s, footer "%s", actions %j', (status, finished, running, footer, actions) => {
     expect(cardOf(status)).toEqual({ finished, running, footer, actions })
-  })
-
-  it.each([
-    ['https://npr.example/v/1.mp4', 'https://npr.example/v/1.mp4'],
-    ['http://127.0.0.1:7105/a.png', 'http://127.0.0.1:7105/a.png'],
-    ['javascript:alert(1)', ''],
-    ['/npr/video/1.mp4', ''],
-    [null, ''],
-  ])('plays or shows %j as %j', (value, address) => {
-    expect(mediaAddress(value)).toBe(address)
   })
 })
 

@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { bodyOf, downloadFile, gApis, type ApiResult, type CollectedPostRecord, type CreationRecord } from '../../api'
-import { text } from '../../api/read'
 import type { RequestParams } from '../../api/types'
 import { createBusyAction, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
 import { offsetForm, usePagedList } from '../../flows/paged-list'
@@ -12,6 +11,7 @@ import { utilShowToast } from '../../framework/toast'
 import { saveVideoToAlbum } from '../../platform/album'
 import { fileNameOf } from '../../platform/web-download'
 import { log } from '../../utils/log'
+import { httpAddress } from '../../utils/web-address'
 
 export const NOTICE_TEXT = '审核中的视频，多刷新几次可以更新视频状态'
 export const MEMBER_PAGE = 'pages/member/member'
@@ -54,11 +54,8 @@ export function cardOf(status: unknown): CreationCard {
   return (typeof n === 'number' && CARDS[n]) || UNKNOWN
 }
 
-/** A media address as shown or played: absolute http(s) only, anything else none. */
-export function mediaAddress(value: unknown): string {
-  const s = text(value).trim()
-  return /^https?:\/\/[^\s]+$/i.test(s) ? s : ''
-}
+/** A cover or video is shown or played only from the web; anything else is none. */
+export const mediaAddress = httpAddress
 
 /** The creation's video saved to the album; the toast says where it went, or that it failed. */
 export async function downloadCreation(address: string): Promise<void> {
