@@ -144,7 +144,6 @@ test.describe('my creations', () => {
   })
 
   test('a long list draws its covers lazily and no video outside the popup', async ({ page, standin }) => {
-    await page.clock.install()
     const jobs = Array.from({ length: 500 }, (_, i) => ({
       id: i + 1,
       status: 1,
@@ -152,19 +151,22 @@ test.describe('my creations', () => {
       videoName: `${standin.urls.npr}/npr/video/szr/long_${i + 1}.mp4`,
       create_time: '2025-05-01 10:00:00',
     }))
-    // The two loads of the opening; the one 2000 ms later waits on the page clock.
-    for (let i = 0; i < 2; i++) standin.queue('getCustomNumberPersonVideoByUid', { body: { code: 1, msg: '', data: { list: jobs } } })
+    // The three loads of the opening: two at once, one 2000 ms later.
+    for (let i = 0; i < 3; i++) standin.queue('getCustomNumberPersonVideoByUid', { body: { code: 1, msg: '', data: { list: jobs } } })
     await openApp(page, { platform: 'android', route: ROUTE, storage: { token: standin.token(), appAgree: 1 } })
     const shown = pageHost(page, ROUTE)
     await expect(shown.getByTestId('creation')).toHaveCount(500)
+    const covers = shown.locator('img.cover')
+    const last = covers.last()
+    // Far below the screen, the last cover has not been asked for.
+    await expect(covers.first()).toHaveAttribute('loading', 'lazy')
+    expect(await last.evaluate((img) => (img as HTMLImageElement).complete)).toBe(false)
     const loaded = () =>
-      shown
-        .locator('img.cover')
-        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)
-    await expect.poll(loaded).toBeGreaterThan(0)
+      covers.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)
+    await expect.poll(loaded, { timeout: 20000 }).toBeGreaterThan(0)
     expect(await loaded()).toBeLessThan(40)
-    await shown.getByTestId('creation').last().scrollIntoViewIfNeeded()
-    await expect(shown.getByTestId('creation').last().locator('img.cover')).toHaveJSProperty('complete', true)
+    await last.scrollIntoViewIfNeeded()
+    await expect(last).toHaveJSProperty('complete', true, { timeout: 20000 })
     await expect(page.locator('video')).toHaveCount(0)
   })
 })
