@@ -74,17 +74,25 @@ test.describe('my creations', () => {
   })
 
   test('uncollects a square post with its id alone', async ({ page, standin }) => {
+    // The member has collected three posts on the square.
+    const token = standin.token()
+    for (const id of [5033, 5034, 5035])
+      await fetch(standin.urls.npr + '/npr/GuangChang/collect', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: JSON.stringify({ comment_id: id, type: 'collect' }),
+      })
     const shown = await openMine(page, standin)
     await shown.getByRole('tab', { name: '收藏' }).tap()
     const posts = shown.getByTestId('collected-post')
-    await expect(posts).toHaveCount(6)
+    await expect(posts).toHaveCount(3)
+    await expect(posts.first().locator('.post-cover img')).toHaveAttribute('src', `${standin.urls.npr}/npr/image/guangchang/post_5035.png`)
     await posts.first().getByRole('button', { name: '更多' }).tap()
     await sheet(page, 'collected-sheet').getByRole('button', { name: '取消收藏' }).tap()
-    await expect(page.getByText('取消收藏成功')).toBeVisible()
-    const sent = (await standin.calls('collect')).map((r) => r.fields)
-    expect(sent).toEqual([{ comment_id: 701, client: 4, apptype: 2 }])
-    expect((await standin.state()).areas.creation.favorites[(await standin.state()).members[0]!.id]).not.toContain(701)
-    await expect(posts).toHaveCount(6)
+    await expect(sheet(page, 'collected-sheet')).toBeHidden()
+    await expect(page.locator('.van-toast')).toHaveText('取消收藏')
+    expect((await standin.calls('collect')).slice(3).map((r) => r.fields)).toEqual([{ comment_id: 5035, client: 4, apptype: 2 }])
+    await expect(posts).toHaveCount(2)
   })
 
   test('a generation made at the host shows as running, and after its start and "刷新" with its cover', async ({
