@@ -223,6 +223,48 @@ export interface AssistantArea {
   announcementRead: number[]
 }
 
+/** A generation job of the digital-human host. */
+export interface CreationJob {
+  id: number
+  member_id: number
+  /** 1 done; 2, 4, 6 running; 3 failed; 5 failed and refunded; 7 waiting for review. */
+  status: number
+  /** Paths on the digital-human host, set once the job is done. */
+  cover: string
+  video: string
+  create_time: string
+  /** The start call's token; empty for seeded jobs. */
+  token: string
+  /** When the generation service was asked to start it (ms), or null. */
+  startedAt: number | null
+}
+
+/** A pay-per-use order of a generation. */
+export interface PointsOrder {
+  order_id: number
+  member_id: number
+  rmb: string
+  /** Commission taken (a settled commission order). */
+  commission: string
+  client: number
+  /** Settled by commission, or handed to Alipay (the stand-in has no Alipay to wait for). */
+  paid: boolean
+  /** A generation has been made with it. */
+  used: boolean
+  created_at: number
+}
+
+export interface CreationArea {
+  jobs: CreationJob[]
+  orders: PointsOrder[]
+  /** Members whose sample jobs were made. */
+  seeded: number[]
+  nextJobId: number
+  nextOrderId: number
+  /** How long a started job takes on the generation service; journeys set it. */
+  finishAfterMs: number
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
@@ -239,6 +281,7 @@ export interface Areas {
   agent: AgentArea
   promotion: PromotionArea
   assistant: AssistantArea
+  creation: CreationArea
 }
 
 function freshAreas(): Areas {
@@ -258,6 +301,7 @@ function freshAreas(): Areas {
     agent: freshAgentArea(),
     promotion: { promoters: { [PROMOTER_MEMBER.mobile]: { id: null } } },
     assistant: { chunks: {}, announcementRead: [] },
+    creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
   }
 }
 

@@ -31,6 +31,7 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/video/xiangqing': 'videoid=103',
   // The square stand-in's post with 25 comments.
   'pages/guangchang/details': 'id=5035',
+  'pages/number_person/Preview': 'smallImg=model_1.png',
 }
 
 /** Route × mode pairs left out, each with its reason. Keep it short: a fault found is fixed, not listed. */

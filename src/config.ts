@@ -18,6 +18,15 @@ function text(name: string, fallback: string): string {
   return value ? value : fallback
 }
 
+function list(name: string, fallback: string): readonly string[] {
+  return Object.freeze(
+    text(name, fallback)
+      .split(',')
+      .map((v) => v.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+  )
+}
+
 export interface ConfigBlock {
   mainBaseUrl: string
   mainBaseUrlJc: string
@@ -68,6 +77,11 @@ export const deployment = Object.freeze({
   djHtUrl: setting('VITE_DJ_HT_URL', 'dramaPictures'),
   /** Where the AI tool screens send picked files; none by default, and then nothing is sent. */
   aiToolUploadUrl: text('VITE_AI_TOOL_UPLOAD_URL', ''),
+  /**
+   * Plain origins a generation job may be started on besides https ones (comma-separated); by
+   * default the local stand-in's generation service.
+   */
+  generationHosts: list('VITE_GENERATION_HOSTS', standinUrl('generation', basePort)),
 })
 
 export const APP_VERSION = '1.4.7'

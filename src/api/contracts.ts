@@ -561,6 +561,79 @@ export interface IntegralList {
   usable_desc?: { content?: string } | null
 }
 
+/** A photo or video model of the digital-human host, as far as the generation reads it. */
+export interface PersonModelRecord {
+  id?: number | string
+  avatar_id?: number | string
+  vid?: number | string
+  preset?: string
+  /** The photo model's picture file, below "/npr/image/tolvi/". */
+  bigImg?: string
+  /** The video model's video file, below "/npr/video/tolvi/". */
+  video?: string
+  [field: string]: unknown
+}
+
+/** The order a pay-per-use charge makes; `redirect_url` goes only where cash is paid. */
+export type PointsOrderParams = {
+  rmb: number | string
+  pay_way: 'alipay'
+  redirect_url?: ''
+}
+
+/** A pay-per-use order's reply: who pays (a client kind), the payment payload and the order. */
+export interface DirectPayData {
+  client?: number | string
+  /** An Alipay web form (client kinds 2, 5, 6) or an Alipay order string (4). */
+  res?: string
+  order_id?: number | string
+}
+
+/** The generation request, its fields in the order the host expects them. */
+export interface SzrVideoRequest {
+  order_id: number | string
+  method: string
+  avatar_id: number | string
+  vid?: number | string
+  preset?: string
+  txt?: string
+  /** Narration in place of a voice and a text (the audio pages). */
+  audio?: unknown
+  backgroundimg: string
+  x: number
+  y: number
+  w: number
+  h: number
+  bili: string
+  imageorvideo?: string
+  [field: string]: unknown
+}
+
+/** Where an accepted generation runs: the service, the job and its token. */
+export interface GenerationTicket {
+  domainName?: string
+  last_id?: number | string
+  param_general_token?: string
+}
+
+/** One generated video of "my creations". */
+export interface CreationRecord {
+  id?: number | string
+  /** 1 done; 2, 4, 6 running; 3 failed; 5 failed and refunded; 7 waiting for review. */
+  status?: number | string
+  coverImage?: string
+  create_time?: string
+  videoName?: string
+}
+
+/** A square post the member collected. */
+export interface CollectedPostRecord {
+  id?: number | string
+  image?: string
+  imageorvideo?: string
+  create_time?: string
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -616,6 +689,7 @@ export interface Contracts extends SpeechContracts {
   changeMobile: Op<{ client: Client; new_mobile: string; code: string; mobile: string; action: 'change' }, unknown>
   changePwd: Op<{ account: string; code: string; new_password: string; new_password2: string }, unknown>
   createKpjmOrder: Op<AgentOrderBody, { order_id?: number | string }>
+  createPointsOrder: Op<PointsOrderParams, DirectPayData>
   createZrbOrder: Op<BuyParams, OrderRef>
   drawBuy: Op<BuyParams, OrderRef>
   drawLists: Op<NoParams, PackageList>
@@ -732,8 +806,11 @@ export interface Contracts extends SpeechContracts {
   // digital-human host
   addShareNum: Op<{ comment_id: number | string }, unknown>
   collect: Op<{ comment_id: number | string; type?: 'collect' }, unknown>
+  delVideo: Op<{ videostatusid: number | string }, unknown>
   dianZan: Op<{ comment_id: number | string; type: 'like' }, unknown>
   findBadStr: Op<{ str: string }, unknown>
+  getCustomNumberPersonVideoByUid: Op<PageParams, { list?: Array<CreationRecord | null> }>
+  getFavoriteVideoByUid: Op<PageParams, { list?: Array<CollectedPostRecord | null> }>
   getCommentListById: Op<PageParams & { comment_id: number | string; order?: SquareOrder }, { list?: Array<SquareCommentData | null> }>
   getGuangChangCommentListById: Op<{ comment_id: number | string; order?: SquareOrder }, { list?: Array<SquarePostData | null> }>
   getSonCommentListById: Op<

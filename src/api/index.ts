@@ -94,7 +94,7 @@ export type HoutaiAxios = typeof houtaiaxios
 /** The main host's picture upload (multipart field "file"). */
 export const PICTURE_UPLOAD_URL = config.mainBaseUrl + '/api/file/formimage'
 
-export { CallFailure } from './instances'
+export { CallFailure, trustGenerationAddress } from './instances'
 export { setApiHooks, type ApiHooks } from './hooks'
 export { downloadFile, parseUploadReply, uploadFile, TransferError } from './transfer'
 export type { DownloadResult, Progress, UploadOptions, UploadResult } from './transfer'

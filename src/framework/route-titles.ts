@@ -54,6 +54,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/qiyetuiguang_shenqing': '申请成为企业推广员',
   'pages/member/qiyetuiguang_tuiguangma': '我的推广码',
   'pages/member/sharefriend': '分享好友',
+  'pages/number_person/number_person_my': '我的创作',
+  'pages/number_person/Preview': '预览中',
 }
 
 /** The route's fixed title, or the empty text. */

@@ -23,6 +23,7 @@ interface AlbumFake {
 
 interface NativeAlbum {
   saveImage(options: { data: string; name: string }): Promise<void>
+  saveVideo(options: { data: string; name: string }): Promise<void>
 }
 
 // Provided by the native shell; where it lacks the plugin every call fails, and saving says so.
@@ -61,11 +62,20 @@ function base64Of(file: Blob): Promise<string> {
  * Saves a picture to the photo album. A browser has no album: it offers the picture as a download
  * instead and says so in its answer. Fails with AlbumError when nothing was saved.
  */
-export async function saveImageToAlbum(file: Blob, name: string): Promise<SavedTo> {
+export function saveImageToAlbum(file: Blob, name: string): Promise<SavedTo> {
+  return saveToAlbum('Image', file, name)
+}
+
+/** Saves a video to the photo album; in a browser it is offered as a download, as a picture is. */
+export function saveVideoToAlbum(file: Blob, name: string): Promise<SavedTo> {
+  return saveToAlbum('Video', file, name)
+}
+
+async function saveToAlbum(kind: 'Image' | 'Video', file: Blob, name: string): Promise<SavedTo> {
   const fake = __TEST_BUILD__ ? fakeSettings<AlbumFake>('album') : null
   if (fake) {
-    logFake('album', 'saveImage', { name, size: file.size, type: file.type })
-    if (fake.saveFails) throw new AlbumError('saveImageToPhotosAlbum:fail')
+    logFake('album', `save${kind}`, { name, size: file.size, type: file.type })
+    if (fake.saveFails) throw new AlbumError(`save${kind}ToPhotosAlbum:fail`)
     return 'album'
   }
   if (getPlatform() === 'web') {
@@ -77,7 +87,8 @@ export async function saveImageToAlbum(file: Blob, name: string): Promise<SavedT
     return 'download'
   }
   try {
-    await NativeAlbumPlugin.saveImage({ data: await base64Of(file), name })
+    const options = { data: await base64Of(file), name }
+    await (kind === 'Image' ? NativeAlbumPlugin.saveImage(options) : NativeAlbumPlugin.saveVideo(options))
   } catch (e) {
     throw new AlbumError(e instanceof Error ? e.message : String(e))
   }

@@ -58,8 +58,39 @@ export const DRAFT_TEMP_KEYS = [
   'tempfilearr',
 ] as const
 
-/** Draft keys kept beside the removed ones. */
-export const DRAFT_KEPT_KEYS = ['Person', 'avatar_id'] as const
+/** Draft keys kept beside the removed ones: the next composition starts with them. */
+export const DRAFT_KEPT_KEYS = ['Person', 'avatar_id', 'method', 'chooseVoiceId', 'preset', 'order_id'] as const
+
+/** Every key of the creation draft by name: the removed ones, the kept ones and the two nothing reads. */
+export const DRAFT_KEYS = {
+  textContent: 'textContent',
+  picForVideo: 'picForVideo',
+  chooseVideoId: 'chooseVideoId',
+  background: 'background',
+  x: 'x',
+  y: 'y',
+  w: 'w',
+  h: 'h',
+  bili: 'bili',
+  imagePerson: 'ImagePerson',
+  videoPerson: 'VideoPerson',
+  speakPerson: 'SpeakPerson',
+  tempFiles: 'tempfilearr',
+  avatarId: 'avatar_id',
+  method: 'method',
+  chooseVoiceId: 'chooseVoiceId',
+  preset: 'preset',
+  person: 'Person',
+  /** A pay-per-use order handed to an outside payment. */
+  orderId: 'order_id',
+  /** The model last tapped on a creation page; written, never read. */
+  numberData: 'number_data',
+  /** The last tapped tile of the video page; written, never read. */
+  contentItemIndex: 'content_item_index',
+} as const satisfies Record<
+  string,
+  (typeof DRAFT_TEMP_KEYS)[number] | (typeof DRAFT_KEPT_KEYS)[number] | 'number_data' | 'content_item_index'
+>
 
 /** Keys of the stairs page. */
 export const STAIRS_KEYS = {
@@ -99,6 +130,7 @@ export type StorageKey =
   | ValueOf<typeof STAIRS_KEYS>
   | (typeof DRAFT_TEMP_KEYS)[number]
   | (typeof DRAFT_KEPT_KEYS)[number]
+  | ValueOf<typeof DRAFT_KEYS>
   | ValueOf<typeof PURCHASE_KEYS>
   | ValueOf<typeof MEMBER_KEYS>
   | ValueOf<typeof PROMOTION_KEYS>
