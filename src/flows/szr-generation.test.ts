@@ -125,6 +125,7 @@ describe('the generation request', () => {
     ['code 0', async () => ({ code: 0, msg: '余额不足，请先充值', data: null }), ['toast 余额不足，请先充值']],
     ['code -1 (the login page is open)', async () => ({ code: -1, msg: '请先登录', data: null }), []],
     ['a time-out', () => Promise.reject(timeout()), ['toast 网络错误，请重试']],
+    ['an error page with status 200', async () => '<html>502</html>', ['toast 网络错误，请重试']],
   ])('%s: the draft and the page stay, no indicator is left', async (_n, answer, told) => {
     m.post.mockImplementation(answer)
     const { s } = screen()

@@ -128,7 +128,9 @@ export function useSzrGeneration(screen: SzrScreen): SzrGeneration {
     }
     if (reply.code !== 1) {
       // The draft and the page stay, so the member can try again; code -1 has opened the login page.
-      if (reply.code !== -1) utilShowToast(reply.msg)
+      // A body without a code (an error page with status 200) is a failed call, not a silent one.
+      if (Number.isNaN(reply.code)) utilShowToast(NETWORK_FAILURE_TEXT)
+      else if (reply.code !== -1) utilShowToast(reply.msg)
       return
     }
     startGenerationJob(reply.data)
