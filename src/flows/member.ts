@@ -1,5 +1,6 @@
 import { bodyOf, gApis, type ApiCaller, type MemberRecord } from '../api'
 import { asRecord } from '../api/read'
+import { ignoreFailedCall } from './busy-action'
 
 /** The member's record on code 1, otherwise an empty list; fails only when the call fails. */
 export async function getMemberInfoRequest(): Promise<MemberRecord | []> {
@@ -7,6 +8,17 @@ export async function getMemberInfoRequest(): Promise<MemberRecord | []> {
   if (!reply) throw new Error('getMemberInfo gave no reply')
   const body = bodyOf(reply)
   return body.code === 1 ? (asRecord<MemberRecord>(body.data) ?? []) : []
+}
+
+/** The member's record for a page that reads it at load: refused or unreachable, an empty one. */
+export async function readMemberRecord(): Promise<MemberRecord> {
+  try {
+    const record = await getMemberInfoRequest()
+    return Array.isArray(record) ? {} : record
+  } catch (e) {
+    ignoreFailedCall(e)
+    return {}
+  }
 }
 
 /** No host offers `memberRecommend`; the call fails rather than pretend an answer. */
