@@ -277,9 +277,25 @@ export function register(registry: Registry): void {
     return ok(null, '确认成功，交易完成')
   })
 
-  registry.handle('getOrderNums', (ctx) => ok(countsOf(marketOf(ctx).orders.filter((o) => o.status === 0), true), ''))
+  registry.handle('getOrderNums', (ctx) =>
+    ok(
+      countsOf(
+        marketOf(ctx).orders.filter((o) => o.status === 0),
+        true,
+      ),
+      '',
+    ),
+  )
 
-  registry.handle('getUserOrderNums', (ctx) => ok(countsOf(marketOf(ctx).orders.filter((o) => o.user_id === me(ctx).id), false), ''))
+  registry.handle('getUserOrderNums', (ctx) =>
+    ok(
+      countsOf(
+        marketOf(ctx).orders.filter((o) => o.user_id === me(ctx).id),
+        false,
+      ),
+      '',
+    ),
+  )
 
   registry.handle('getMarketUserInfo', (ctx) => {
     const m = me(ctx)

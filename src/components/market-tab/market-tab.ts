@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js'
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import { bodyOf, gApis } from '../../api'
 import { asList, asRecord, num, text } from '../../api/read'
 import { createBusyAction, ignoreFailedCall, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
@@ -23,7 +23,14 @@ export const PRICE_LOADING_TEXT = '价格加载中，请稍后再试'
 /** What each kind is called on the tab. */
 export const KIND_TEXT = {
   0: { tab: '挂单', publish: '发布挂单', publishTitle: '设置挂单/流通数量', quantity: '挂单数量', take: '购买金Zorrel', pay: '支付订单' },
-  1: { tab: '求购', publish: '发布求购', publishTitle: '设置求购/流通数量', quantity: '求购数量', take: '出售金Zorrel', pay: '出售金Zorrel' },
+  1: {
+    tab: '求购',
+    publish: '发布求购',
+    publishTitle: '设置求购/流通数量',
+    quantity: '求购数量',
+    take: '出售金Zorrel',
+    pay: '出售金Zorrel',
+  },
 } as const satisfies Record<OrderKind, Record<string, string>>
 
 /**
@@ -219,8 +226,8 @@ export function useMarketTab(options: MarketTabOptions) {
     taken.value = order
     takenKind.value = kind.value
     popups.take = true
-    // Every time a listing is taken.
-    if (kind.value === 0) showWarning('buyer')
+    // Every time a listing is taken; opened after the take popup, so that it lies over it.
+    if (kind.value === 0) void nextTick(() => showWarning('buyer'))
   }
 
   async function confirmTake(): Promise<void> {
