@@ -124,7 +124,8 @@ describe('the open market', () => {
       expect(first.every((r) => r.type === type && r.status === 0)).toBe(true)
     }
     const all = [...listings.flat(), ...requests.flat()]
-    const sum = (type: number) => all.filter((r) => r.type === type).reduce((n, r) => n + Number((r as { total_data_value?: number }).total_data_value), 0)
+    const sum = (type: number) =>
+      all.filter((r) => r.type === type).reduce((n, r) => n + Number((r as { total_data_value?: number }).total_data_value), 0)
     expect((await market('POST', 'getOrderNum')).data).toEqual([
       { type: 0, order_count: 27, sum_price: sum(0) },
       { type: 1, order_count: 14, sum_price: sum(1) },
@@ -190,8 +191,14 @@ describe('the open market', () => {
     asPeer()
     const set = (fields: Record<string, unknown>) => market('POST', 'saveOrderPassword', fields)
     expect(await set({ password: 'a1', repassword: 'a1' })).toMatchObject({ code: 0, msg: '请输入手机号' })
-    expect(await set({ mobile: DEMO_MEMBER.mobile, password: 'a1', repassword: 'a1' })).toMatchObject({ code: 0, msg: '手机号与当前账号不符' })
-    expect(await set({ mobile: MARKET_PEER.mobile, password: 'a1', repassword: 'a2' })).toMatchObject({ code: 0, msg: '两次输入的密码不一致' })
+    expect(await set({ mobile: DEMO_MEMBER.mobile, password: 'a1', repassword: 'a1' })).toMatchObject({
+      code: 0,
+      msg: '手机号与当前账号不符',
+    })
+    expect(await set({ mobile: MARKET_PEER.mobile, password: 'a1', repassword: 'a2' })).toMatchObject({
+      code: 0,
+      msg: '两次输入的密码不一致',
+    })
     expect(await set({ mobile: MARKET_PEER.mobile, password: 'a1', repassword: 'a1' })).toMatchObject({ code: 1 })
     expect(hosts.state.areas.market.accounts[peer().id]?.password).toBe('a1')
   })
