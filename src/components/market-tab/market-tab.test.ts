@@ -304,7 +304,7 @@ describe('lists and totals', () => {
     await market.getOrderQuery()
     await market.reachBottom()
     await market.reachBottom()
-    expect(api.orderList.mock.calls.map((c) => c[0].page)).toEqual([1, 1, 2, 2])
+    expect(api.orderList.mock.calls.map((c) => c[0]?.page)).toEqual([1, 1, 2, 2])
     expect([toasts, vi.mocked(toast)].map((t) => t.mock.calls.length)).toEqual([0, 0])
   })
 
