@@ -68,6 +68,8 @@ test('member B lists 5 gold Zorrel; the demo member buys and pays; B confirms, a
   browser,
   devhosts,
 }) => {
+  // Two phones through five pages each.
+  test.slow()
   const seller = await secondPhone(browser, devhosts.urls.app, devhosts.basePort)
   const consoleLines: string[] = []
   seller.on('console', (m) => consoleLines.push(m.text()))
