@@ -208,6 +208,82 @@ test('member B lists 5 gold Zorrel; the demo member buys and pays; B confirms, a
   await seller.context().close()
 })
 
+test('the demo member sells to a request of B; B pays on the order list; the refresh shows it and the sale completes', async ({
+  page,
+  standin,
+  browser,
+  devhosts,
+}) => {
+  // Two phones.
+  test.slow()
+  standin.patchMember(DEMO_MEMBER.mobile, { goldpaw: 100 })
+  await openAs(page, standin, DEMO_MEMBER.mobile, MYPLAY)
+  // A sale needs the seller's receiving QR.
+  await top(page, MYPLAY).getByRole('button', { name: '收款账号' }).tap()
+  await expectRoute(page, USER)
+  const account = host(page, USER)
+  await account.locator('input[type=file]').setInputFiles(PNG)
+  await account.getByRole('button', { name: '保存' }).tap()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await page.clock.fastForward(1500)
+  await expectRoute(page, MYPLAY)
+  await outlastToast(page)
+  await top(page, MYPLAY).getByRole('button', { name: '返回' }).tap()
+  await expectRoute(page, PALOU)
+
+  const view = await openMarket(page)
+  await view.getByRole('tab', { name: '求购' }).tap()
+  await expect(view.getByRole('button', { name: '发布求购' })).toBeVisible()
+  const first = orders(view)
+    .filter({ hasNot: view.locator('.item__take--own') })
+    .first()
+  const requestId = (await first.getAttribute('data-order')) ?? ''
+  await first.getByRole('button', { name: '出售金Zorrel' }).tap()
+  const take = view.getByTestId('take-popup')
+  await expect(take.getByRole('heading', { name: '出售金Zorrel' })).toBeVisible()
+  // No buyer's warning on a request.
+  await expect(view.getByTestId('market-warning')).toBeHidden()
+  await take.getByRole('button', { name: '出售金Zorrel' }).tap()
+  const sale = view.getByTestId('market-sale-popup')
+  await expect(sale.getByText('暂无支付截图')).toBeVisible()
+  await expect(take).toBeHidden()
+  await expect(order(view, requestId)).toHaveCount(0)
+
+  // B, whose request it was, pays on the order list.
+  const buyer = await secondPhone(browser, devhosts.urls.app, devhosts.basePort)
+  await openAs(buyer, standin, MARKET_PEER.mobile, ORDER)
+  const list = host(buyer, ORDER)
+  const row = list.locator(`[data-order="${requestId}"]`)
+  await row.getByRole('button', { name: '上传交易图' }).tap()
+  const pay = list.getByTestId('pay-popup')
+  await pay.locator('input[type=file]').setInputFiles(PNG)
+  await expect(pay.getByRole('button', { name: '支付截图' })).toBeVisible()
+  await pay.getByRole('button', { name: '完成支付' }).tap()
+  await expect(buyer.getByText('提交成功，等待卖家确认')).toBeVisible()
+  await expect(row).toContainText('待确定')
+
+  // The seller's popup learns of the screenshot by the refresh, asked by the taken order's id.
+  await sale.getByRole('button', { name: '刷新支付状态' }).tap()
+  await expect(page.getByText('刷新成功')).toBeVisible()
+  const [handedIn] = (await standin.calls('updateBuyOrder')).map((r) => r.fields)
+  await expect(sale.getByAltText('支付截图')).toHaveAttribute('src', String(handedIn!.pay_images))
+  expect((await standin.calls('orderList')).at(-1)?.fields).toEqual({ data_order_id: requestId })
+  await outlastToast(page)
+  await sale.getByRole('button', { name: '确定订单' }).tap()
+  await expect(page.getByText('确认成功，交易完成')).toBeVisible()
+  await expect(sale).toBeHidden()
+  // The hand-in step, then the sale, both by the matched id that the take answered: the seller's linked record.
+  expect((await standin.calls('updateOrder')).map((r) => r.fields)).toEqual([{ order_id: requestId }])
+  const state = await standin.state()
+  const request = state.areas.market.orders.find((o) => o.data_order_id === Number(requestId))!
+  const matchedId = { order_id: String(request.peer) }
+  expect((await standin.calls('updateBuyOrder')).map((r) => r.fields).at(-1)).toEqual(matchedId)
+  expect((await standin.calls('updateSellOrder')).map((r) => r.fields)).toEqual([matchedId])
+  expect(request.status).toBe(20)
+  expect(state.members.find((m) => m.mobile === DEMO_MEMBER.mobile)!.goldpaw).toBe(100 - request.total_data_value)
+  await buyer.context().close()
+})
+
 test('an own order is refused; a quantity of 4 sends nothing; no price yet, no publish', async ({ page, standin }) => {
   // The stairs host has not answered the price yet when the form opens.
   standin.queue('getUser', { body: { code: 0, msg: '', data: null } })
@@ -286,7 +362,7 @@ test('the market tab under a failing market host shows zeros and "暂无数据",
   await openAs(page, standin, DEMO_MEMBER.mobile, PALOU)
   const view = host(page, PALOU)
   const panel = view.getByTestId('market-panel')
-  for (const mode of ['status-500', 'text-200', 'nulls', 'empty', 'code-0'] as const) {
+  for (const mode of ['status-500', 'html', 'text-200', 'nulls', 'empty', 'code-0'] as const) {
     standin.fault(mode, { hosts: ['market'] })
     await view.getByRole('tab', { name: '交易' }).tap()
     await expect(panel.getByText('暂无数据')).toBeVisible()
@@ -297,5 +373,10 @@ test('the market tab under a failing market host shows zeros and "暂无数据",
   await view.getByRole('tab', { name: '交易' }).tap()
   await expect(orders(view).first()).toContainText('数量: 0.00')
   await expect(orders(view).first()).toContainText('流通: 0.00')
+  await expect(panel).not.toContainText(/undefined|null|NaN|\[object/)
+  // A hollow order still takes, at a price of nothing.
+  await orders(view).first().getByRole('button', { name: '购买金Zorrel' }).tap()
+  await view.getByTestId('market-warning').getByRole('button', { name: '我已知晓' }).tap()
+  await expect(view.getByTestId('take-price')).toHaveText('订单价格：0.00元')
   await expect(panel).not.toContainText(/undefined|null|NaN|\[object/)
 })
