@@ -10,6 +10,7 @@ import {
   type MarketOrder,
   type Member,
 } from '../state.ts'
+import { me, str, timeText } from '../handler-util.ts'
 import { isStoredPicture } from './npr-uploads.ts'
 
 // The gold-Zorrel market. Orders come as linked pairs once matched: the taker holds a record of the
@@ -26,14 +27,6 @@ export const MARKET_UNIT_PRICE = '0.35'
 const MIN_QUANTITY = 5
 /** The counterpart's open orders: 25 listings and 12 requests. */
 const PEER_OPEN = { listings: 25, requests: 12 } as const
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-function stamp(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const qrOf = (ctx: Context, member: Member) => `${ctx.urls.npr}/npr/image/qr/${member.id}.png`
 
@@ -84,7 +77,7 @@ function seed(ctx: Context, market: MarketArea): void {
   // Oldest first, so that ids grow with time.
   for (const s of [...SAMPLES].reverse()) {
     const at = now - s.ago * MINUTE
-    const created = stamp(at - 30 * MINUTE)
+    const created = timeText(at - 30 * MINUTE)
     const seller = s.type === 0 ? demo : peer
     const own = add(market, {
       user_id: demo.id,
@@ -94,9 +87,9 @@ function seed(ctx: Context, market: MarketArea): void {
       unit_price: '0.35',
       qr_code: s.status === 0 ? '' : qrOf(ctx, seller),
       pay_images: s.screenshot ? `${ctx.urls.npr}/npr/image/pay/sample-${market.nextOrderId}.png` : '',
-      pay_time: s.status === 0 ? '' : stamp(at),
+      pay_time: s.status === 0 ? '' : timeText(at),
       create_time: created,
-      update_time: s.status === 20 || s.status === -1 ? stamp(at + 40 * MINUTE) : '',
+      update_time: s.status === 20 || s.status === -1 ? timeText(at + 40 * MINUTE) : '',
       remarks: s.type === 0 ? '出售金Zorrel' : '求购金Zorrel',
       peer: null,
     })
@@ -118,7 +111,7 @@ function seed(ctx: Context, market: MarketArea): void {
         qr_code: type === 0 ? qrOf(ctx, peer) : '',
         pay_images: '',
         pay_time: '',
-        create_time: stamp(now - (5 + 10 * type + i * 60) * MINUTE),
+        create_time: timeText(now - (5 + 10 * type + i * 60) * MINUTE),
         update_time: '',
         remarks: type === 0 ? '出售金Zorrel' : '求购金Zorrel',
         peer: null,
@@ -157,11 +150,6 @@ function marketOf(ctx: Context): MarketArea {
   const market = ctx.state.areas.market
   if (!market.seeded) seed(ctx, market)
   return market
-}
-
-function me(ctx: Context): Member {
-  // Market operations only run with a member.
-  return ctx.member as Member
 }
 
 function accountOf(ctx: Context, member: Member): MarketAccount {
@@ -268,7 +256,7 @@ export function register(registry: Registry): void {
     if (order.status === 1) return fail('买家尚未上传支付截图')
     if (order.status !== 2) return fail('订单状态已变更，请刷新')
     const market = marketOf(ctx)
-    setShared(market, order, { status: 20, update_time: stamp(Date.now()) })
+    setShared(market, order, { status: 20, update_time: timeText(Date.now()) })
     const buyer = ownerOf(
       ctx,
       market.orders.find((o) => o.data_order_id === order.peer),
@@ -330,7 +318,7 @@ export function register(registry: Registry): void {
       qr_code: type === 0 ? account.qr_code : '',
       pay_images: '',
       pay_time: '',
-      create_time: stamp(Date.now()),
+      create_time: timeText(Date.now()),
       update_time: '',
       remarks: type === 0 ? '出售金Zorrel' : '求购金Zorrel',
       peer: null,
@@ -353,7 +341,7 @@ export function register(registry: Registry): void {
       order.qr_code = account.qr_code
     }
     order.status = 1
-    order.pay_time = stamp(Date.now())
+    order.pay_time = timeText(Date.now())
     const mine = link(marketOf(ctx), order, m.id)
     return ok(mine.data_order_id, '匹配成功，请尽快完成交易')
   })
