@@ -379,4 +379,6 @@ test('the market tab under a failing market host shows zeros and "暂无数据",
   await view.getByTestId('market-warning').getByRole('button', { name: '我已知晓' }).tap()
   await expect(view.getByTestId('take-price')).toHaveText('订单价格：0.00元')
   await expect(panel).not.toContainText(/undefined|null|NaN|\[object/)
+  await view.getByTestId('take-popup').getByRole('button', { name: '关闭' }).tap()
+  await expect(view.getByTestId('take-popup')).toBeHidden()
 })

@@ -268,6 +268,81 @@ describe('taking', () => {
   })
 })
 
+describe('one call at a time', () => {
+  type Tab = ReturnType<typeof tab>['market']
+  /** Brings the tab to the action, and names the operation the action starts with. */
+  const cases: Array<[string, (m: Tab) => Promise<unknown>, (m: Tab) => Promise<void>, keyof typeof api]> = [
+    [
+      'publish',
+      async (m) => {
+        m.openPublish()
+        m.setQuantity('5')
+        m.setPassword('668866')
+      },
+      (m) => m.createOrder(),
+      'createOrder',
+    ],
+    ['take', async (m) => m.take(listing()), (m) => m.confirmTake(), 'updateOrder'],
+    [
+      'the buyer’s confirm',
+      async (m) => {
+        m.take(listing())
+        await m.confirmTake()
+        m.pay.uploadEnd(stored('upload/pay/1.png'))
+      },
+      (m) => m.confirmPayment(),
+      'updataBuyOrder',
+    ],
+    [
+      'the seller’s refresh',
+      async (m) => {
+        await m.selectKind(1)
+        m.take(listing({ type: 1 }))
+        await m.confirmTake()
+        await settle()
+      },
+      (m) => m.refreshPayState(),
+      'orderList',
+    ],
+    [
+      'the seller’s confirm',
+      async (m) => {
+        await m.selectKind(1)
+        m.take(listing({ type: 1 }))
+        await m.confirmTake()
+      },
+      (m) => m.confirmSale(),
+      'updataBuyOrder',
+    ],
+  ]
+
+  it.each(cases)('a second tap on %s while its call runs sends nothing', async (_name, prepare, act, op) => {
+    const { market } = tab()
+    api.updateOrder.mockResolvedValue(answer(1, '', 900))
+    await prepare(market)
+    let release!: () => void
+    const held = new Promise<ReplyRecord<never>>((ok) => (release = () => ok(answer(0, 'x'))))
+    vi.mocked(api[op]).mockClear().mockReturnValueOnce(held)
+    const first = act(market)
+    await act(market)
+    expect(api[op]).toHaveBeenCalledTimes(1)
+    release()
+    await first
+  })
+
+  it.each(cases)('%s over a lost call says so and leaves every popup as it was', async (_name, prepare, act, op) => {
+    const { market } = tab()
+    api.updateOrder.mockResolvedValue(answer(1, '', 900))
+    await prepare(market)
+    const open = () => JSON.stringify({ ...market.popups, pay: market.pay.state })
+    const before = open()
+    vi.mocked(api[op]).mockRejectedValueOnce(failure())
+    await act(market)
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith('网络错误，请重试')
+    expect(open()).toBe(before)
+  })
+})
+
 describe('lists and totals', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ data_order_id: i + 1 }))
 
