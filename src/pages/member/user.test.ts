@@ -1,4 +1,6 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { CallFailure, gApis } from '../../api'
 import type { ReplyRecord } from '../../api/types'
 import { globalData } from '../../config'
@@ -105,5 +107,17 @@ describe('"保存"', () => {
     expect(navigateBackOrHome).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(vi.mocked(navigateBackOrHome).mock.calls.length).toBe(saved ? 1 : 0)
+  })
+
+  it('does not pop a page that has already closed', async () => {
+    vi.useFakeTimers()
+    api.saveOrderAccount.mockResolvedValue(reply({ code: 1, msg: '保存成功' }))
+    let account!: ReturnType<typeof useReceivingAccount>
+    const page = mount(defineComponent({ setup: () => void (account = useReceivingAccount()), render: () => null }))
+    account.state.path = 'upload/image/1.png'
+    await account.save()
+    page.unmount()
+    vi.advanceTimersByTime(SAVED_POP_MS)
+    expect(navigateBackOrHome).not.toHaveBeenCalled()
   })
 })
