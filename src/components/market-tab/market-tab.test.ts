@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { nextTick } from 'vue'
 import { CallFailure, gApis } from '../../api'
 import type { ReplyRecord } from '../../api/types'
@@ -271,7 +271,8 @@ describe('taking', () => {
 describe('one call at a time', () => {
   type Tab = ReturnType<typeof tab>['market']
   /** Brings the tab to the action, and names the operation the action starts with. */
-  const cases: Array<[string, (m: Tab) => Promise<unknown>, (m: Tab) => Promise<void>, keyof typeof api]> = [
+  type Op = 'createOrder' | 'updateOrder' | 'updataBuyOrder' | 'orderList'
+  const cases: Array<[string, (m: Tab) => Promise<unknown>, (m: Tab) => Promise<void>, Op]> = [
     [
       'publish',
       async (m) => {
@@ -316,16 +317,18 @@ describe('one call at a time', () => {
     ],
   ]
 
+  const mockOf = (op: Op) => api[op] as unknown as Mock
+
   it.each(cases)('a second tap on %s while its call runs sends nothing', async (_name, prepare, act, op) => {
     const { market } = tab()
     api.updateOrder.mockResolvedValue(answer(1, '', 900))
     await prepare(market)
     let release!: () => void
     const held = new Promise<ReplyRecord<never>>((ok) => (release = () => ok(answer(0, 'x'))))
-    vi.mocked(api[op]).mockClear().mockReturnValueOnce(held)
+    mockOf(op).mockClear().mockReturnValueOnce(held)
     const first = act(market)
     await act(market)
-    expect(api[op]).toHaveBeenCalledTimes(1)
+    expect(mockOf(op)).toHaveBeenCalledTimes(1)
     release()
     await first
   })
@@ -336,7 +339,7 @@ describe('one call at a time', () => {
     await prepare(market)
     const open = () => JSON.stringify({ ...market.popups, pay: market.pay.state })
     const before = open()
-    vi.mocked(api[op]).mockRejectedValueOnce(failure())
+    mockOf(op).mockRejectedValueOnce(failure())
     await act(market)
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('网络错误，请重试')
     expect(open()).toBe(before)
