@@ -202,8 +202,18 @@ export interface MarketOrder {
   peer: number | null
 }
 
+/** A member's receiving account and trade password on the market host. */
+export interface MarketAccount {
+  /** The saved receiving QR, a full address; empty while none is saved. */
+  qr_code: string
+  /** Empty while none is set. */
+  password: string
+}
+
 export interface MarketArea {
   orders: MarketOrder[]
+  /** By member id, made on a member's first account call. */
+  accounts: Record<number, MarketAccount>
   nextOrderId: number
   /** The sample orders are made on the first market call, so that their times are fresh. */
   seeded: boolean
@@ -294,7 +304,7 @@ function freshAreas(): Areas {
     purchase: { orders: [], ledger: [], nextOrderId: 90001 },
     lottery: { awards: {}, freeSpunOn: {}, prizeQueue: [] },
     zorrel: { books: {} },
-    market: { orders: [], nextOrderId: 500001, seeded: false, appeals: [], reports: [] },
+    market: { orders: [], accounts: {}, nextOrderId: 500001, seeded: false, appeals: [], reports: [] },
     nprUploads: { files: new Map() },
     memberCentre: { books: {}, climbOpen: [], posters: [] },
     square: { seeded: false, authors: [], posts: [], comments: [], follows: {}, videos: {}, nextPostId: 5036, nextCommentId: 7026 },
@@ -320,6 +330,8 @@ export const FRIEND_MEMBER = { mobile: '13300133000', password: 'tolvi123', mid:
 export const MARKET_PEER = { mobile: '13200132000', password: 'tolvi123', mid: '882200' } as const
 /** A member whose phone the enterprise backend knows as a promoter. */
 export const PROMOTER_MEMBER = { mobile: '13100131000', password: 'tolvi123', mid: '886699' } as const
+/** The demo member's market trade password; the counterpart has none until it sets one. */
+export const DEMO_TRADE_PASSWORD = '668866'
 
 export function newMember(state: State, fields: Partial<Member> & { mobile: string; password: string }): Member {
   const id = state.nextMemberId++

@@ -1,6 +1,7 @@
 import { fail, ok, raw, type Registry } from '../registry.ts'
 import { memberByMobile, publicMember } from '../state.ts'
 import { me, str, timeText } from '../handler-util.ts'
+import { MARKET_UNIT_PRICE } from './market.ts'
 
 /** Every SMS code of the stand-in's account operations; any other code is refused. */
 export const STANDIN_SMS_CODE = '123456'
@@ -178,6 +179,10 @@ export function register(registry: Registry): void {
   registry.handle('getUser', (ctx) => {
     const m = me(ctx)
     const rating_leve = m.rating_leve ?? 1
-    return { code: 200, msg: '获取成功', data: { identity_status: m.identity_status, rating_leve, points: m.points, unit_price: 0.35 } }
+    return {
+      code: 200,
+      msg: '获取成功',
+      data: { identity_status: m.identity_status, rating_leve, points: m.points, unit_price: Number(MARKET_UNIT_PRICE) },
+    }
   })
 }

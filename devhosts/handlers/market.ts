@@ -1,22 +1,32 @@
+import Decimal from 'decimal.js'
 import { fail, ok, type Context, type Registry } from '../registry.ts'
-import { DEMO_MEMBER, MARKET_PEER, memberByMobile, type MarketArea, type MarketOrder, type Member } from '../state.ts'
+import {
+  DEMO_MEMBER,
+  DEMO_TRADE_PASSWORD,
+  MARKET_PEER,
+  memberByMobile,
+  type MarketAccount,
+  type MarketArea,
+  type MarketOrder,
+  type Member,
+} from '../state.ts'
+import { me, str, timeText } from '../handler-util.ts'
 import { isStoredPicture } from './npr-uploads.ts'
 
 // The gold-Zorrel market. Orders come as linked pairs once matched: the taker holds a record of the
 // other type, and both share the state, the match time, the screenshot and the seller's QR. The
 // seller's gold Zorrel was set aside when the listing was published; completion hands it to the
-// buyer. Sample orders are made on the first market call, so their times are fresh.
+// buyer; the seller of a taken request sets it aside when taking. Sample orders are made on the
+// first market call, so their times are fresh: the demo member's 25 orders with its counterpart,
+// then the counterpart's open orders, 25 listings and 12 requests, around the demo member's own.
 
 const PAY_WINDOW_MS = 2 * 3600 * 1000
 const MINUTE = 60 * 1000
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-function stamp(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** The unit price in yuan per gold Zorrel; the stairs host's `getUser` answers the same. */
+export const MARKET_UNIT_PRICE = '0.35'
+const MIN_QUANTITY = 5
+/** The counterpart's open orders: 25 listings and 12 requests. */
+const PEER_OPEN = { listings: 25, requests: 12 } as const
 
 const qrOf = (ctx: Context, member: Member) => `${ctx.urls.npr}/npr/image/qr/${member.id}.png`
 
@@ -67,7 +77,7 @@ function seed(ctx: Context, market: MarketArea): void {
   // Oldest first, so that ids grow with time.
   for (const s of [...SAMPLES].reverse()) {
     const at = now - s.ago * MINUTE
-    const created = stamp(at - 30 * MINUTE)
+    const created = timeText(at - 30 * MINUTE)
     const seller = s.type === 0 ? demo : peer
     const own = add(market, {
       user_id: demo.id,
@@ -77,14 +87,38 @@ function seed(ctx: Context, market: MarketArea): void {
       unit_price: '0.35',
       qr_code: s.status === 0 ? '' : qrOf(ctx, seller),
       pay_images: s.screenshot ? `${ctx.urls.npr}/npr/image/pay/sample-${market.nextOrderId}.png` : '',
-      pay_time: s.status === 0 ? '' : stamp(at),
+      pay_time: s.status === 0 ? '' : timeText(at),
       create_time: created,
-      update_time: s.status === 20 || s.status === -1 ? stamp(at + 40 * MINUTE) : '',
+      update_time: s.status === 20 || s.status === -1 ? timeText(at + 40 * MINUTE) : '',
       remarks: s.type === 0 ? '出售金Zorrel' : '求购金Zorrel',
       peer: null,
     })
     if (s.status !== 0) link(market, own, peer.id)
   }
+  // The counterpart's open orders, spread over the last hours so that the demo member's own open
+  // orders fall among them (the newest of each type on the first page).
+  for (const [type, count] of [
+    [0, PEER_OPEN.listings],
+    [1, PEER_OPEN.requests],
+  ] as const) {
+    for (let i = count - 1; i >= 0; i--) {
+      add(market, {
+        user_id: peer.id,
+        type,
+        status: 0,
+        total_data_value: type === 0 ? 5 + ((i * 7) % 40) : 6 + ((i * 5) % 30),
+        unit_price: MARKET_UNIT_PRICE,
+        qr_code: type === 0 ? qrOf(ctx, peer) : '',
+        pay_images: '',
+        pay_time: '',
+        create_time: timeText(now - (5 + 10 * type + i * 60) * MINUTE),
+        update_time: '',
+        remarks: type === 0 ? '出售金Zorrel' : '求购金Zorrel',
+        peer: null,
+      })
+    }
+  }
+  market.accounts[demo.id] = { qr_code: '', password: DEMO_TRADE_PASSWORD }
 }
 
 function add(market: MarketArea, fields: Omit<MarketOrder, 'data_order_id'>): MarketOrder {
@@ -118,9 +152,41 @@ function marketOf(ctx: Context): MarketArea {
   return market
 }
 
-function me(ctx: Context): Member {
-  // Market operations only run with a member.
-  return ctx.member as Member
+function accountOf(ctx: Context, member: Member): MarketAccount {
+  return (marketOf(ctx).accounts[member.id] ??= { qr_code: '', password: '' })
+}
+
+const orderById = (ctx: Context, id: unknown): MarketOrder | undefined => {
+  const n = Number(str(id))
+  return marketOf(ctx).orders.find((o) => o.data_order_id === n)
+}
+
+/** An order the member is a party to: their own record, or the other side's record of their match. */
+function partyOrder(ctx: Context, id: unknown): MarketOrder | undefined {
+  const order = orderById(ctx, id)
+  if (!order) return undefined
+  if (order.user_id === me(ctx).id) return order
+  return marketOf(ctx).orders.find((o) => o.data_order_id === order.peer)?.user_id === me(ctx).id ? order : undefined
+}
+
+function isMarketPrice(value: unknown): boolean {
+  try {
+    return new Decimal(str(value).trim()).eq(MARKET_UNIT_PRICE)
+  } catch {
+    return false
+  }
+}
+
+const gold = (m: Member): Decimal => new Decimal(m.goldpaw || 0)
+
+/** Counts per type of some orders, both types always present. */
+function countsOf(orders: MarketOrder[], withSum: boolean): unknown[] {
+  return ([0, 1] as const).map((type) => {
+    const of = orders.filter((o) => o.type === type)
+    const entry: Record<string, unknown> = { type, order_count: of.length }
+    if (withSum) entry.sum_price = of.reduce((sum, o) => sum.plus(o.total_data_value), new Decimal(0)).toNumber()
+    return entry
+  })
 }
 
 function ownOrder(ctx: Context, id: unknown): MarketOrder | undefined {
@@ -155,7 +221,8 @@ export function register(registry: Registry): void {
     const f = ctx.fields
     const market = marketOf(ctx)
     if (str(f.data_order_id)) {
-      const order = ownOrder(ctx, f.data_order_id)
+      // Either side of a match may ask for the order by the id it knows.
+      const order = partyOrder(ctx, f.data_order_id)
       return order ? ok(paginator(ctx, [order], 1, 10), '') : fail('订单不存在')
     }
     const newest = [...market.orders].sort((a, b) => b.data_order_id - a.data_order_id)
@@ -164,7 +231,10 @@ export function register(registry: Registry): void {
       const own = newest.filter((o) => o.user_id === me(ctx).id && (status === '' || o.status === Number(status)))
       return ok(paginator(ctx, own, f.page, f.per_page), '')
     }
-    const open = newest.filter((o) => o.status === 0 && o.type === Number(f.type))
+    // The open market, newest published first.
+    const open = newest
+      .filter((o) => o.status === 0 && o.type === Number(f.type))
+      .sort((a, b) => (a.create_time === b.create_time ? 0 : a.create_time < b.create_time ? 1 : -1))
     return ok(paginator(ctx, open, f.page, f.per_page), '')
   })
 
@@ -186,13 +256,120 @@ export function register(registry: Registry): void {
     if (order.status === 1) return fail('买家尚未上传支付截图')
     if (order.status !== 2) return fail('订单状态已变更，请刷新')
     const market = marketOf(ctx)
-    setShared(market, order, { status: 20, update_time: stamp(Date.now()) })
+    setShared(market, order, { status: 20, update_time: timeText(Date.now()) })
     const buyer = ownerOf(
       ctx,
       market.orders.find((o) => o.data_order_id === order.peer),
     )
-    if (buyer) buyer.goldpaw += order.total_data_value
+    if (buyer) buyer.goldpaw = gold(buyer).plus(order.total_data_value).toNumber()
     return ok(null, '确认成功，交易完成')
+  })
+
+  registry.handle('getOrderNums', (ctx) =>
+    ok(
+      countsOf(
+        marketOf(ctx).orders.filter((o) => o.status === 0),
+        true,
+      ),
+      '',
+    ),
+  )
+
+  registry.handle('getUserOrderNums', (ctx) =>
+    ok(
+      countsOf(
+        marketOf(ctx).orders.filter((o) => o.user_id === me(ctx).id),
+        false,
+      ),
+      '',
+    ),
+  )
+
+  registry.handle('getMarketUserInfo', (ctx) => {
+    const m = me(ctx)
+    return ok({ user_id: m.id, nickname: m.nickname, distribution_code: m.distribution_code, goldpaw: m.goldpaw }, '')
+  })
+
+  registry.handle('createOrder', (ctx) => {
+    const f = ctx.fields
+    const m = me(ctx)
+    const type = Number(str(f.type))
+    if (type !== 0 && type !== 1) return fail('订单类型不正确')
+    const account = accountOf(ctx, m)
+    if (!account.password) return fail('请先设置流通密码')
+    if (str(f.password) !== account.password) return fail('流通密码错误')
+    const quantity = str(f.total_data_value).trim()
+    if (!/^[1-9][0-9]*$/.test(quantity)) return fail('数量必须为正整数')
+    const total = Number(quantity)
+    if (total < MIN_QUANTITY) return fail('数量最低5个')
+    if (!isMarketPrice(f.unit_price)) return fail('价格已变动，请刷新后再试')
+    if (type === 0) {
+      if (!account.qr_code) return fail('请先设置收款账号')
+      if (gold(m).lt(total)) return fail('金Zorrel余额不足')
+      // A listing sets its gold Zorrel aside until it is completed.
+      m.goldpaw = gold(m).minus(total).toNumber()
+    }
+    add(marketOf(ctx), {
+      user_id: m.id,
+      type,
+      status: 0,
+      total_data_value: total,
+      unit_price: MARKET_UNIT_PRICE,
+      qr_code: type === 0 ? account.qr_code : '',
+      pay_images: '',
+      pay_time: '',
+      create_time: timeText(Date.now()),
+      update_time: '',
+      remarks: type === 0 ? '出售金Zorrel' : '求购金Zorrel',
+      peer: null,
+    })
+    return ok(null, type === 0 ? '挂单发布成功' : '求购发布成功')
+  })
+
+  registry.handle('updateOrder', (ctx) => {
+    const m = me(ctx)
+    const order = orderById(ctx, ctx.fields.order_id)
+    if (!order) return fail('订单不存在')
+    if (order.user_id === m.id) return fail('不能操作自己的订单')
+    if (order.status !== 0 || order.peer !== null) return fail('该订单已被匹配')
+    if (order.type === 1) {
+      // The taker of a request sells: their QR and gold Zorrel go into the order.
+      const account = accountOf(ctx, m)
+      if (!account.qr_code) return fail('请先设置收款账号')
+      if (gold(m).lt(order.total_data_value)) return fail('金Zorrel余额不足')
+      m.goldpaw = gold(m).minus(order.total_data_value).toNumber()
+      order.qr_code = account.qr_code
+    }
+    order.status = 1
+    order.pay_time = timeText(Date.now())
+    const mine = link(marketOf(ctx), order, m.id)
+    return ok(mine.data_order_id, '匹配成功，请尽快完成交易')
+  })
+
+  registry.handle('getOrderAccount', (ctx) => ok({ qr_code: accountOf(ctx, me(ctx)).qr_code }, ''))
+
+  registry.handle('saveOrderAccount', (ctx) => {
+    const m = me(ctx)
+    const qr = str(ctx.fields.qr_code)
+    // Only a picture stored by the digital-human upload, never an outside address.
+    if (!isStoredPicture(ctx, qr)) return fail('收款码图片无效，请重新上传')
+    accountOf(ctx, m).qr_code = qr
+    // Open listings show buyers the QR saved now.
+    for (const o of marketOf(ctx).orders) if (o.user_id === m.id && o.type === 0 && o.status === 0) o.qr_code = qr
+    return ok(null, '保存成功')
+  })
+
+  registry.handle('saveOrderPassword', (ctx) => {
+    const f = ctx.fields
+    const m = me(ctx)
+    const mobile = str(f.mobile).trim()
+    if (!mobile) return fail('请输入手机号')
+    if (mobile !== m.mobile) return fail('手机号与当前账号不符')
+    const password = str(f.password)
+    if (!password) return fail('请输入新密码')
+    if (password !== str(f.repassword)) return fail('两次输入的密码不一致')
+    accountOf(ctx, m).password = password
+    return ok(null, '设置成功')
   })
 
   registry.handle('updateOrderStatus', (ctx) => {

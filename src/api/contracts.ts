@@ -634,6 +634,42 @@ export interface CollectedPostRecord {
   create_time?: string
 }
 
+/** The market totals of one order type (`getOrderNums`), or the member's own count (`getUserOrderNums`, no `sum_price`). */
+export interface MarketOrderCount {
+  /** 0 listings (sales), 1 requests (purchases). */
+  type?: number | string
+  order_count?: number | string
+  /** The gold Zorrel of the open orders of that type. */
+  sum_price?: number | string
+}
+
+/** The member's record on the market host. */
+export interface MarketUserRecord {
+  /** The gold-Zorrel balance. */
+  goldpaw?: number | string | null
+}
+
+/** The saved receiving account. */
+export interface MarketAccount {
+  /** Full address of the receiving QR picture; empty while none is saved. */
+  qr_code?: string | null
+}
+
+/** A new market order; the trade password goes with it. */
+export type MarketOrderDraft = {
+  type: 0 | 1
+  total_data_value: string
+  unit_price: string
+  password: string
+}
+
+/** The trade-password form: only the fields the member typed into. */
+export type TradePasswordForm = {
+  mobile?: string
+  password?: string
+  repassword?: string
+}
+
 interface Op<P, D> {
   params: P
   data: D
@@ -796,11 +832,22 @@ export interface Contracts extends SpeechContracts {
   updateReward: Op<NoParams, unknown>
   updateRights: Op<NoParams, unknown>
   // market host
+  createOrder: Op<MarketOrderDraft, unknown>
+  getMarketUserInfo: Op<NoParams, MarketUserRecord>
+  getOrderAccount: Op<NoParams, MarketAccount>
   getOrderDetails: Op<{ order_id: string }, MarketOrderDetails>
+  getOrderNums: Op<NoParams, Array<MarketOrderCount | null>>
+  getUserOrderNums: Op<NoParams, Array<MarketOrderCount | null>>
   /** Open orders {`type`, `status` 0}, the member's own {`user_order` 1, `status`}, or one order {`data_order_id`}. */
   orderList: Op<PageParams, MarketPage<MarketOrderRecord | null>>
   reportOrder: Op<{ reason: string; report_img: string; order_id: string }, unknown>
+  saveOrderAccount: Op<{ qr_code: string }, unknown>
+  saveOrderPassword: Op<TradePasswordForm, unknown>
+  /** `updateBuyOrder` under the stairs page's name. */
+  updataBuyOrder: Op<{ order_id: string; pay_images?: string }, unknown>
   updateBuyOrder: Op<{ order_id: string; pay_images?: string }, unknown>
+  /** Takes an open order; `data` is the matched order's id. */
+  updateOrder: Op<{ order_id: string }, number | string>
   updateOrderStatus: Op<{ textContent: string; order_id: string; operate_type: 2 }, unknown>
   updateSellOrder: Op<{ order_id: string }, unknown>
   // digital-human host

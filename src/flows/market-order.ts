@@ -1,6 +1,7 @@
-import { bodyOf, type ApiResult, type MarketOrderDetails } from '../api'
-import { asRecord, num, text } from '../api/read'
+import { bodyOf, gApis, type ApiResult, type MarketOrderDetails } from '../api'
+import { asList, asRecord, num, text } from '../api/read'
 import { httpAddress } from '../utils/web-address'
+import { marketPageForm, type PageForm } from './paged-list'
 
 /** A market order as the pages show it: every field read once, texts as text, states as numbers. */
 export interface MarketOrder {
@@ -57,4 +58,23 @@ export function readOrderDetails(reply: ApiResult<MarketOrderDetails> | null): {
     order: order ? readOrder(order) : null,
     peer: peer ? { distribution_code: text(peer.distribution_code), nickname: text(peer.nickname) } : null,
   }
+}
+
+/** The market host's list form, each record read as an order; a null or bare entry is left out. */
+export function marketOrderForm(): PageForm<MarketOrder> {
+  const market = marketPageForm<unknown>()
+  return {
+    ...market,
+    read(reply, size) {
+      const read = market.read(reply, size)
+      return read.ok ? { ...read, list: read.list.filter((e) => asRecord(e) !== null).map(readOrder) } : read
+    },
+  }
+}
+
+/** One order asked by its id (`orderList` {`data_order_id`}): the first record of a code-1 reply, else null with the reply's `msg`. */
+export async function askOrder(id: string): Promise<{ order: MarketOrder | null; msg: string }> {
+  const body = bodyOf(await gApis.orderList({ data_order_id: id }))
+  const first = body.code === 1 ? asRecord(asList(asRecord(body.data)?.data)[0]) : null
+  return { order: first ? readOrder(first) : null, msg: body.msg }
 }

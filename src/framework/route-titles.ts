@@ -57,6 +57,9 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/number_person/number_person_my': '我的创作',
   'pages/number_person/Preview': '预览中',
   'pages/change_juese/change_juese': '选择发音人',
+  'pages/member/myplay': '我的',
+  'pages/member/user': '流通账号',
+  'pages/member/password': '流通密码',
 }
 
 /** The route's fixed title, or the empty text. */

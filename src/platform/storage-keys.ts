@@ -120,6 +120,12 @@ export const PROMOTION_KEYS = {
   tgAgree: 'tg_agree',
 } as const
 
+/** Keys of the gold-Zorrel market pages. */
+export const MARKET_KEYS = {
+  /** The stored path of the last receiving QR saved; nothing reads it back. */
+  userQrCode: 'user_qr_code',
+} as const
+
 type ValueOf<T> = T[keyof T]
 
 export type StorageKey =
@@ -134,3 +140,4 @@ export type StorageKey =
   | ValueOf<typeof PURCHASE_KEYS>
   | ValueOf<typeof MEMBER_KEYS>
   | ValueOf<typeof PROMOTION_KEYS>
+  | ValueOf<typeof MARKET_KEYS>

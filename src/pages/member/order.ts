@@ -1,13 +1,12 @@
 import { reactive, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import { bodyOf, gApis } from '../../api'
-import { asList, asRecord } from '../../api/read'
 import { createBusyAction, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
-import { marketPageForm, usePagedList, type PageForm } from '../../flows/paged-list'
+import { usePagedList } from '../../flows/paged-list'
 import { usePayScreenshot } from '../../flows/pay-screenshot'
 import { nprPictureUrl } from '../../flows/upload-image'
 import { usePageTimer, type PageTimer } from '../../framework/lifecycle'
 import { utilShowToast } from '../../framework/toast'
-import { readOrder, type MarketOrder } from '../../flows/market-order'
+import { askOrder, marketOrderForm, type MarketOrder } from '../../flows/market-order'
 import { paymentDeadline, type OrderTabStatus } from './market-order'
 
 export const ORDER_PAGE_SIZE = 10
@@ -20,24 +19,13 @@ export function listFilter(status: OrderTabStatus): { user_order: 1; status?: nu
   return status === 0 ? { user_order: 1 } : { user_order: 1, status }
 }
 
-function orderPageForm(): PageForm<MarketOrder> {
-  const market = marketPageForm<unknown>()
-  return {
-    ...market,
-    read(reply, size) {
-      const read = market.read(reply, size)
-      return read.ok ? { ...read, list: read.list.filter((e) => asRecord(e) !== null).map(readOrder) } : read
-    },
-  }
-}
-
 /** The member's order list by tab, page by page; a refused page shows nothing. */
 export function useOrderList() {
   const selected = ref<OrderTabStatus>(0)
   const list = usePagedList<MarketOrder>({
     request: (params) => gApis.orderList(params),
     pageSize: ORDER_PAGE_SIZE,
-    form: orderPageForm(),
+    form: marketOrderForm(),
     extra: () => listFilter(selected.value),
     onRefused: () => undefined,
   })
@@ -130,16 +118,15 @@ export function useOrderActions(reload: () => unknown) {
   async function refreshPayState(): Promise<void> {
     const id = release.order?.data_order_id ?? ''
     await refreshing.run(async () => {
-      const body = bodyOf(await gApis.orderList({ data_order_id: id }))
-      const first = body.code === 1 ? asRecord(asList(asRecord(body.data)?.data)[0]) : null
+      const { order, msg } = await askOrder(id)
       // A reply for an order no longer shown changes nothing here.
       if (release.order?.data_order_id !== id) return
-      if (!first) {
-        utilShowToast(body.msg)
+      if (!order) {
+        utilShowToast(msg)
         return
       }
       utilShowToast('刷新成功')
-      release.shot = readOrder(first).pay_images
+      release.shot = order.pay_images
     })
   }
 
