@@ -57,6 +57,7 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/number_person/number_person_my': '我的创作',
   'pages/number_person/Preview': '预览中',
   'pages/change_juese/change_juese': '选择发音人',
+  'pages/number_person/number_person_numbertype4': '提取音频',
 }
 
 /** The route's fixed title, or the empty text. */
