@@ -275,6 +275,17 @@ export interface CreationArea {
   finishAfterMs: number
 }
 
+/** A narration file of the audio extraction page: its sound, kept for the member who sent it. */
+export interface NarrationFile {
+  member_id: number
+  seconds: number
+}
+
+export interface NarrationArea {
+  /** By the stored path below "/npr/audio/" ("narration/<timedir>/..."). */
+  files: Map<string, NarrationFile>
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
@@ -292,6 +303,7 @@ export interface Areas {
   promotion: PromotionArea
   assistant: AssistantArea
   creation: CreationArea
+  narration: NarrationArea
 }
 
 function freshAreas(): Areas {
@@ -312,6 +324,7 @@ function freshAreas(): Areas {
     promotion: { promoters: { [PROMOTER_MEMBER.mobile]: { id: null } } },
     assistant: { chunks: {}, announcementRead: [] },
     creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
+    narration: { files: new Map() },
   }
 }
 

@@ -32,6 +32,7 @@ const QUERIES: Readonly<Record<string, string>> = {
   // The square stand-in's post with 25 comments.
   'pages/guangchang/details': 'id=5035',
   'pages/number_person/Preview': 'smallImg=model_1.png',
+  'pages/number_person/number_person_numbertype4': 'type=image',
 }
 
 /** Route × mode pairs left out, each with its reason. Keep it short: a fault found is fixed, not listed. */

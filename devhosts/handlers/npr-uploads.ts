@@ -9,7 +9,8 @@ export const PICTURE_UPLOAD = '/npr/Customnumberperson/uploadCustomNumberPersonI
 /** Where stored paths begin; "/npr/image/" + a stored path serves the picture. */
 export const STORED_PREFIX = 'upload/'
 
-const replyText = (code: number, msg: string, data: unknown = null) =>
+/** An upload's reply as these hosts give it: JSON as text. */
+export const replyText = (code: number, msg: string, data: unknown = null) =>
   raw({ text: JSON.stringify({ code, msg, data }), contentType: 'text/html; charset=utf-8' })
 
 function store(ctx: Context, folder: string): unknown {

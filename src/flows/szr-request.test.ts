@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '../platform/storage'
-import { buildSzrRequest, FIXED_BACKGROUND } from './szr-request'
+import { buildSzrRequest, FIXED_BACKGROUND, narrationAudio } from './szr-request'
 
 const B = 'https://npr.example'
 const ORDER = ['order_id', 'method', 'avatar_id', 'vid', 'preset', 'txt', 'backgroundimg', 'x', 'y', 'w', 'h', 'bili', 'imageorvideo']
@@ -82,5 +82,18 @@ describe('the generation request', () => {
       'bili',
       'imageorvideo',
     ])
+  })
+  it("the narration is the stored files' paths in list order, beside the dubbing column's draft values", () => {
+    setStorageSync('tempfilearr', [
+      { filename: 'a.mp3', seconds: 4, uploadfile: 'narration/1/1.wav' },
+      { filename: 'broken', seconds: 2 },
+      { filename: 'c.mp4', seconds: 5, uploadfile: 'narration/1/3.wav' },
+    ])
+    setStorageSync('method', 'video')
+    setStorageSync('avatar_id', 'a-9')
+    expect(narrationAudio()).toBe('["narration/1/1.wav","narration/1/3.wav"]')
+    const body = buildSzrRequest('dubbing', 0, { kind: '', avatarId: '', picForVideo: 'v.mp4', audio: narrationAudio() }, B)
+    expect(body).toMatchObject({ method: 'video', avatar_id: 'a-9', audio: '["narration/1/1.wav","narration/1/3.wav"]' })
+    expect(body.imageorvideo).toBe(B + '/npr/video/tolvi/v.mp4')
   })
 })

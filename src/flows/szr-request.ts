@@ -1,7 +1,7 @@
 import type { PersonModelRecord, SzrVideoRequest } from '../api'
 import { asRecord, text } from '../api/read'
 import { globalData } from '../config'
-import { readDraftId, readDraftRecord, readDraftText, readPlacement } from './creation-draft'
+import { readDraftId, readDraftRecord, readDraftText, readPlacement, readTempFiles, type TempFileRecord } from './creation-draft'
 
 // The body of a generation request, as each kind of screen fills it: a value the page holds wins,
 // the draft fills what the page lacks.
@@ -43,6 +43,11 @@ function orElse(first: unknown, second: () => unknown): Value {
   const pick = (v: unknown): Value | null =>
     (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v) && v !== 0) ? v : null
   return pick(first) ?? pick(second()) ?? ''
+}
+
+/** The audio page's narration as sent: the JSON text of the files' paths, in list order (the stored list by default). */
+export function narrationAudio(list: readonly TempFileRecord[] = readTempFiles()): string {
+  return JSON.stringify(list.map((entry) => text(entry.uploadfile)).filter((path) => path !== ''))
 }
 
 /** Builds the request for an order id (0 when nothing was paid in cash). */

@@ -94,4 +94,15 @@ describe('toasts and the loading indicator', () => {
     hideLoading()
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
+  it('blocks taps unless the toast is told not to', () => {
+    vi.mocked(vant.showToast).mockClear()
+    toast('发送成功')
+    toast('未合成语音', 1000, { block: false })
+    expect(
+      vi.mocked(vant.showToast).mock.calls.map(([o]) => [typeof o === 'object' && o.message, typeof o === 'object' && o.forbidClick]),
+    ).toEqual([
+      ['发送成功', true],
+      ['未合成语音', false],
+    ])
+  })
 })

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 // indicator, and hiding the indicator leaves a toast that replaced it alone.
 let slot: 'none' | 'toast' | 'loading' = 'none'
 
-function showBlockingToast(message: string, duration: number, type: 'text' | 'success'): void {
+function showBlockingToast(message: string, duration: number, type: 'text' | 'success', forbidClick = true): void {
   const text = String(message ?? '')
   // A reply without msg would otherwise flash an empty black box.
   if (text.trim() === '') return
@@ -13,7 +13,7 @@ function showBlockingToast(message: string, duration: number, type: 'text' | 'su
   showToast({
     message: text,
     duration,
-    forbidClick: true,
+    forbidClick,
     type,
     onClose: () => {
       if (slot === 'toast') slot = 'none'
@@ -21,9 +21,14 @@ function showBlockingToast(message: string, duration: number, type: 'text' | 'su
   })
 }
 
-/** An icon-less toast that blocks taps while it shows. */
-export function toast(message: string, duration = 1500): void {
-  showBlockingToast(message, duration, 'text')
+export interface ToastOptions {
+  /** Taps reach the page while it shows (a player's own notes); blocked unless false. */
+  block?: boolean
+}
+
+/** An icon-less toast that blocks taps while it shows, unless told not to. */
+export function toast(message: string, duration = 1500, options: ToastOptions = {}): void {
+  showBlockingToast(message, duration, 'text', options.block !== false)
 }
 
 /** A toast with the kit's success icon ("复制成功"), blocking taps while it shows. */

@@ -60,6 +60,7 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/myplay': '我的',
   'pages/member/user': '流通账号',
   'pages/member/password': '流通密码',
+  'pages/number_person/number_person_numbertype4': '提取音频',
 }
 
 /** The route's fixed title, or the empty text. */

@@ -41,6 +41,27 @@ describe('browser audio player', () => {
     expect(seen).toEqual(['play', 'ended', 'error'])
   })
 
+  it("reports ready and time updates with the element's length and position, and stop goes back to the start", () => {
+    const elements = stubPlay(() => Promise.resolve())
+    const player = createAudioPlayer()
+    expect([player.duration, player.currentTime]).toEqual([NaN, 0])
+    player.play('http://h.test/a.mp3')
+    const el = elements[0]!
+    // Listening from here: the test DOM reports a ready of its own when the address is set.
+    const seen: string[] = []
+    player.on('ready', () => seen.push(`ready ${player.duration}`))
+    player.on('timeupdate', () => seen.push(`at ${player.currentTime}`))
+    Object.defineProperty(el, 'duration', { value: 4.2, configurable: true })
+    el.dispatchEvent(new Event('canplay'))
+    el.currentTime = 1.5
+    el.dispatchEvent(new Event('timeupdate'))
+    const pause = vi.spyOn(el, 'pause')
+    player.stop()
+    expect(seen).toEqual(['ready 4.2', 'at 1.5'])
+    expect(pause).toHaveBeenCalled()
+    expect(el.currentTime).toBe(0)
+  })
+
   it.each<[string, () => Promise<void>, string[]]>([
     ['refused by the autoplay policy is an error', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')), ['error']],
     ['cut short by a pause is none', () => Promise.reject(new DOMException('interrupted', 'AbortError')), []],

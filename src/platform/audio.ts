@@ -1,7 +1,8 @@
 import { log } from '../utils/log'
 import { fakeSettings, logFake } from './test-mode'
 
-export type AudioEvent = 'play' | 'ended' | 'error'
+/** `ready`: the address can play and its length is known; `timeupdate`: the position moved. */
+export type AudioEvent = 'play' | 'ended' | 'error' | 'ready' | 'timeupdate'
 type Listener = (detail?: unknown) => void
 
 /** One audio player: given an address it plays at once; it reports play, end and error. */
@@ -13,9 +14,15 @@ export interface AudioPlayer {
   resume(): void
   /** Moves to a second of the current address. */
   seek(seconds: number): void
+  /** Pauses and goes back to the start of the current address. */
+  stop(): void
   /** The address last given, or the empty text. */
   readonly src: string
   readonly paused: boolean
+  /** Length of the current address in seconds; NaN until it is known. */
+  readonly duration: number
+  /** Position in the current address in seconds. */
+  readonly currentTime: number
   /** Returns the function that removes the listener. */
   on(event: AudioEvent, fn: Listener): () => void
   /** Stops and releases the element; the player does nothing afterwards. */
@@ -57,6 +64,8 @@ class BrowserAudioPlayer implements AudioPlayer {
     el.preload = 'auto'
     el.addEventListener('playing', () => this.listeners.emit('play'))
     el.addEventListener('ended', () => this.listeners.emit('ended'))
+    el.addEventListener('canplay', () => this.listeners.emit('ready'))
+    el.addEventListener('timeupdate', () => this.listeners.emit('timeupdate'))
     el.addEventListener('error', () => {
       // Taking the address away on release reports an error of its own; that is no failure.
       if (!this.destroyed && this.src) this.listeners.emit('error', el.error?.message || 'media error ' + String(el.error?.code ?? ''))
@@ -103,8 +112,22 @@ class BrowserAudioPlayer implements AudioPlayer {
     this.el.currentTime = Math.max(0, seconds)
   }
 
+  stop(): void {
+    if (!this.el) return
+    this.el.pause()
+    this.el.currentTime = 0
+  }
+
   get paused(): boolean {
     return this.el ? this.el.paused : true
+  }
+
+  get duration(): number {
+    return this.el ? this.el.duration : NaN
+  }
+
+  get currentTime(): number {
+    return this.el ? this.el.currentTime : 0
   }
 
   on(event: AudioEvent, fn: Listener): () => void {
@@ -126,7 +149,7 @@ class BrowserAudioPlayer implements AudioPlayer {
 }
 
 export interface FakeAudioCall {
-  action: 'play' | 'pause' | 'resume' | 'seek' | 'destroy'
+  action: 'play' | 'pause' | 'resume' | 'seek' | 'stop' | 'destroy'
   src?: string
   seconds?: number
 }
@@ -145,6 +168,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   src = ''
   paused = true
   destroyed = false
+  duration = NaN
+  currentTime = 0
 
   constructor(private readonly settings: AudioFake | null = null) {}
 
@@ -173,8 +198,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   play(src: string): void {
     if (this.destroyed) return
+    if (src !== this.src) this.duration = NaN
     this.src = src
     this.paused = false
+    this.currentTime = 0
     this.record({ action: 'play', src })
     this.schedule()
   }
@@ -190,7 +217,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.schedule()
   }
   seek(seconds: number): void {
+    this.currentTime = seconds
     this.record({ action: 'seek', seconds })
+  }
+  stop(): void {
+    this.paused = true
+    this.currentTime = 0
+    this.cancel()
+    this.record({ action: 'stop' })
   }
   on(event: AudioEvent, fn: Listener): () => void {
     return this.listeners.on(event, fn)
@@ -208,10 +242,23 @@ export class FakeAudioPlayer implements AudioPlayer {
   start(): void {
     if (!this.destroyed) this.listeners.emit('play')
   }
+  /** The current address can play and is this long. */
+  ready(duration: number): void {
+    if (this.destroyed) return
+    this.duration = duration
+    this.listeners.emit('ready')
+  }
+  /** The position moved to this second. */
+  tick(position: number): void {
+    if (this.destroyed) return
+    this.currentTime = position
+    this.listeners.emit('timeupdate')
+  }
   /** The current address played to its end. */
   end(): void {
     if (this.destroyed) return
     this.paused = true
+    if (Number.isFinite(this.duration)) this.currentTime = this.duration
     this.listeners.emit('ended')
   }
   /** The current address could not be loaded or played. */

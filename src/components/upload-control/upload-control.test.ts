@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { TransferError, uploadFile } from '../../api/transfer'
+import axios from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { IDLE_TIMEOUT_MS, TransferError, uploadFile } from '../../api/transfer'
 import { toast } from '../../framework/feedback'
 import { sortPick, type UploadLimits } from './upload-control'
 import UploadControl from './UploadControl.vue'
@@ -27,6 +28,14 @@ describe('what the control sends', () => {
     ['beyond the count', [file('a.png'), file('b.png'), file('c.png'), file('d.png')], {}, ['a.png', 'b.png', 'c.png'], '最多上传3个文件'],
     ['beyond the count with files held', [file('a.png'), file('b.png')], { held: 2 }, ['a.png'], '最多上传3个文件'],
     ['any type without an accept list', [file('a.mp4')], { accept: '' }, ['a.mp4'], ''],
+    [
+      'the narration list, in capitals',
+      [file('A.WAV'), file('b.MP4'), file('c.m4a')],
+      { accept: '.mp3,.mp4,.wav' },
+      ['A.WAV', 'b.MP4'],
+      '请选择 .mp3,.mp4,.wav 格式的文件',
+    ],
+    ['30 MB and a byte', [file('a.mp3', 30 * MB + 1)], { accept: '.mp3', size: 30 }, [], '文件不能超过30MB'],
   ])('%s', (_name, files, over, sent, refusal) => {
     const pick = sortPick(files, { ...limits, ...over })
     expect({ sent: pick.send.map((f) => f.name), refusal: pick.refusal }).toEqual({ sent, refusal })
@@ -40,7 +49,7 @@ describe('the control', () => {
   }
   const settle = () => new Promise((r) => setTimeout(r, 0))
 
-  function setup() {
+  function setup(more: { auto?: boolean } = {}) {
     const ends: string[] = []
     const progress: number[] = []
     const w = mount(UploadControl, {
@@ -50,6 +59,7 @@ describe('the control', () => {
         count: 99,
         size: 1,
         accept: '.png',
+        ...more,
         onProgress: (p: number) => progress.push(p),
         onUploadEnd: (t: string) => ends.push(t),
       },
@@ -101,5 +111,41 @@ describe('the control', () => {
     await settle()
     expect(ends).toEqual(['first'])
     expect(uploadFile).toHaveBeenCalledOnce()
+  })
+  it('without auto, holds the picked files until upload()', async () => {
+    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: 'ok' })
+    const { w, ends, input } = setup({ auto: false })
+    pick(input, [new File(['x'], 'a.png'), new File(['x'], 'b.png')])
+    await settle()
+    expect(uploadFile).not.toHaveBeenCalled()
+    await (w.vm as unknown as { upload(): Promise<void> }).upload()
+    expect(vi.mocked(uploadFile).mock.calls.map((c) => c[0].filename)).toEqual(['a.png', 'b.png'])
+    expect(ends).toEqual(['ok', 'ok'])
+  })
+
+  describe('on the wire', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('an upload that stalls ends with the empty text a minute after its last progress', async () => {
+      const actual = await vi.importActual<typeof import('../../api/transfer')>('../../api/transfer')
+      vi.mocked(uploadFile).mockImplementation(actual.uploadFile)
+      let report!: (loaded: number) => void
+      vi.spyOn(axios, 'post').mockImplementation(
+        (_url, _body, config) =>
+          new Promise((_ok, failed) => {
+            report = (loaded) => config?.onUploadProgress?.({ loaded, total: 10, bytes: loaded, lengthComputable: true })
+            config?.signal?.addEventListener?.('abort', () => failed(new Error('aborted')))
+          }),
+      )
+      vi.useFakeTimers()
+      const { ends, progress, input } = setup()
+      pick(input, [new File(['x'], 'a.png')])
+      await vi.advanceTimersByTimeAsync(30000)
+      report(4)
+      await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS - 1)
+      expect(ends).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect({ progress, ends }).toEqual({ progress: [40], ends: [''] })
+    })
   })
 })
