@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { AGENT_MEMBERS, freshAgentArea, WAITING_APPLICATION, type AgentArea } from './handlers/agent.ts'
+import type { DramaSearchArea } from './handlers/drama-search.ts'
 import type { MemberCentreArea } from './handlers/member-centre.ts'
 import type { MoneyArea } from './handlers/money.ts'
 import type { SquareArea } from './handlers/square.ts'
@@ -76,6 +77,8 @@ export interface DramaProgress {
   logs: Record<number, { episode_id: number; view_time: number }>
   /** The last episode watched of any drama. */
   last: { vid: number; episode_id: number; view_time: number } | null
+  /** Dramas watched, the latest first. */
+  watched: number[]
 }
 
 export interface DramaArea {
@@ -291,6 +294,7 @@ export interface Areas {
   support: SupportArea
   money: MoneyArea
   drama: DramaArea
+  dramaSearch: DramaSearchArea
   stairs: StairsArea
   purchase: PurchaseArea
   lottery: LotteryArea
@@ -312,6 +316,7 @@ function freshAreas(): Areas {
     support: { wechat: {}, feedback: [] },
     money: { books: {}, nextId: 1 },
     drama: { members: {}, favorites: {}, likes: {}, views: {} },
+    dramaSearch: { keywords: {}, popularAsks: 0 },
     stairs: { members: {}, captchas: {} },
     purchase: { orders: [], ledger: [], nextOrderId: 90001 },
     lottery: { awards: {}, freeSpunOn: {}, prizeQueue: [] },

@@ -89,11 +89,12 @@ function progressOf(ctx: Context, member: Member): DramaProgress {
   const all = area(ctx).members
   const known = all[member.id]
   if (known) return known
-  const fresh: DramaProgress = { unlocked: {}, liked: [], follows: [], logs: {}, last: null }
+  const fresh: DramaProgress = { unlocked: {}, liked: [], follows: [], logs: {}, last: null, watched: [] }
   if (member.mobile === DEMO_MEMBER.mobile) {
     fresh.unlocked[111] = Array.from({ length: 35 }, (_, i) => i + 1)
     fresh.logs[111] = { episode_id: episodeId(111, 35), view_time: 0 }
     fresh.last = { vid: 111, episode_id: episodeId(111, 35), view_time: 0 }
+    fresh.watched = [111]
   }
   all[member.id] = fresh
   return fresh
@@ -200,8 +201,8 @@ function detail(ctx: Context, drama: DramaRecord) {
   }
 }
 
-function follow(ctx: Context, on: boolean) {
-  const drama = dramaOf(ctx.fields.vid)
+function follow(ctx: Context, on: boolean, id: unknown = ctx.fields.vid) {
+  const drama = dramaOf(id)
   if (!drama) return fail('短剧不存在')
   const p = progressOf(ctx, ctx.member!)
   const following = p.follows.includes(drama.id)
@@ -232,12 +233,47 @@ function listed(ctx: Context, d: DramaRecord) {
 
 const byIds = (ids: readonly number[]) => ids.flatMap((id) => DRAMAS.filter((d) => d.id === id))
 
-/** The dramas a list asks for: the recommended order, one category, or the whole catalogue. */
-function listOf(fields: Record<string, unknown>): readonly DramaRecord[] {
+/** Dramas whose title holds the keyword (trimmed); a blank keyword matches none. */
+export function matching(keyword: unknown): readonly DramaRecord[] {
+  const k = String(keyword ?? '').trim()
+  return k ? DRAMAS.filter((d) => d.title.includes(k)) : []
+}
+
+/** Dramas of any of the categories of a comma list, in catalogue order. */
+export function ofCategories(ids: unknown): readonly DramaRecord[] {
+  const wanted = new Set(
+    String(ids ?? '')
+      .split(',')
+      .map((v) => v.trim())
+      .filter(Boolean),
+  )
+  const inAny = new Set(CATEGORIES.filter((c) => wanted.has(String(c.id))).flatMap((c) => c.dramas))
+  return DRAMAS.filter((d) => inAny.has(d.id))
+}
+
+/** The hot ranking: most plays first. */
+const byViews = (ctx: Context) => [...DRAMAS].sort((a, b) => viewsOf(ctx, b) - viewsOf(ctx, a) || a.id - b.id)
+
+/**
+ * The dramas a list asks for: a keyword's matches, the dramas like a drama's categories, one
+ * category, the hot ranking, the recommended order, or the whole catalogue.
+ */
+function listOf(ctx: Context): readonly DramaRecord[] {
+  const fields = ctx.fields
+  if (fields.search !== undefined) return matching(fields.search)
+  if (fields.category_ids !== undefined) return ofCategories(fields.category_ids)
   const category = String(fields.category_id ?? '').trim()
   if (category) return byIds(CATEGORIES.find((c) => String(c.id) === category)?.dramas ?? [])
+  if (fields.type === 'hot') return byViews(ctx)
   if (fields.type === 'recommend') return byIds(RECOMMENDED)
   return DRAMAS
+}
+
+/** Page `page` (from 1, 1 when absent) of a list at its asked size. */
+function pageOf<T>(list: readonly T[], fields: Record<string, unknown>): T[] {
+  const size = pageSizeOf(fields.pagesize)
+  const n = Math.max(1, Math.floor(Number(fields.page)) || 1)
+  return list.slice((n - 1) * size, n * size)
 }
 
 /** The size a list asks for: 10 unless a positive whole number came. */
@@ -271,23 +307,28 @@ function header(ctx: Context, d: DramaRecord) {
   }
 }
 
-export function register(registry: Registry): void {
-  registry.handle('getVideoClassify2', () =>
-    ok([
-      { type: 'article', children: [{ id: 1, name: '资讯' }] },
-      { type: 'video', children: CATEGORIES.map((c) => ({ id: c.id, name: c.name })) },
-    ]),
-  )
+/** The category tree both category operations answer. */
+const categoryTree = () => [
+  { type: 'article', children: [{ id: 1, name: '资讯' }] },
+  { type: 'video', children: CATEGORIES.map((c) => ({ id: c.id, name: c.name })) },
+]
 
-  registry.handle('getVideos', (ctx) => {
-    const size = pageSizeOf(ctx.fields.pagesize)
-    const n = Math.max(1, Math.floor(Number(ctx.fields.page)) || 1)
-    return ok(
-      listOf(ctx.fields)
-        .slice((n - 1) * size, n * size)
-        .map((d) => listed(ctx, d)),
-    )
-  })
+/** A watch-log or follow entry: the drama and the episode watched last (empty when none). */
+function record(p: DramaProgress, d: DramaRecord) {
+  const log = p.logs[d.id]
+  const ep = log && episodeOf(log.episode_id)
+  return {
+    vid: d.id,
+    is_favorite: p.follows.includes(d.id) ? 1 : 0,
+    video: { image: d.image, title: d.title, description: d.description, episodes: d.episodes },
+    episode: { name: ep ? `第${ep.n}集` : '' },
+  }
+}
+
+export function register(registry: Registry): void {
+  registry.handle('getVideoClassify2', () => ok(categoryTree()))
+
+  registry.handle('getVideos', (ctx) => ok(pageOf(listOf(ctx), ctx.fields).map((d) => listed(ctx, d))))
 
   registry.handle('countPage', (ctx) => ok({ page: Math.ceil(DRAMAS.length / pageSizeOf(ctx.fields.pagesize)) }))
 
@@ -355,6 +396,7 @@ export function register(registry: Registry): void {
     const episode_id = episodeId(ep.drama.id, ep.n)
     p.logs[ep.drama.id] = { episode_id, view_time }
     p.last = { vid: ep.drama.id, episode_id, view_time }
+    p.watched = [ep.drama.id, ...p.watched.filter((v) => v !== ep.drama.id)]
     return ok(null, '记录成功')
   })
 
@@ -371,4 +413,38 @@ export function register(registry: Registry): void {
 
   registry.handle('handleCollect', (ctx) => follow(ctx, true))
   registry.handle('cancelCollect', (ctx) => follow(ctx, false))
+
+  // The theatre pages' operations under "/addons/drama".
+  registry.handle('getVideoClassify', () => ok(categoryTree()))
+
+  registry.handle('getVideoList', (ctx) => {
+    const follows = progressOf(ctx, ctx.member!).follows
+    return ok(
+      pageOf(listOf(ctx), ctx.fields).map((d) => ({
+        id: d.id,
+        image: d.image,
+        title: d.title,
+        description: d.description,
+        is_favorite: follows.includes(d.id) ? 1 : 0,
+      })),
+    )
+  })
+
+  registry.handle('getPlayRecordList', (ctx) => {
+    const p = progressOf(ctx, ctx.member!)
+    const ids = ctx.fields.type === 'favorite' ? [...p.follows].reverse() : ctx.fields.type === 'log' ? p.watched : []
+    return ok(pageOf(byIds(ids), ctx.fields).map((d) => record(p, d)))
+  })
+
+  // `ids` may name several dramas, comma-separated.
+  registry.handle('delCollect', (ctx) => {
+    if (ctx.fields.type !== 'favorite') return fail('参数错误')
+    const ids = String(ctx.fields.ids ?? '')
+      .split(',')
+      .map((v) => v.trim())
+      .filter(Boolean)
+    if (!ids.length || !ids.every((id) => dramaOf(id))) return fail('短剧不存在')
+    for (const id of ids) follow(ctx, false, id)
+    return ok(null, '已取消追剧')
+  })
 }
