@@ -27,7 +27,8 @@ const get = <D = unknown>(path: string, query: Record<string, string | number>) 
 
 const keywords = async () => (await post<Array<{ keyword: string }>>('/tldj/user/getSearchHistory')).data.map((e) => e.keyword)
 const insert = (keyword: string) => post('/tldj/user/insertSearchHistory', { keyword })
-const ids = async (fields: Record<string, unknown>) => (await post<Array<{ id: number }>>('/tldj/video/videos', fields)).data.map((d) => d.id)
+const ids = async (fields: Record<string, unknown>) =>
+  (await post<Array<{ id: number }>>('/tldj/video/videos', fields)).data.map((d) => d.id)
 const titleOf = (id: number) => DRAMAS.find((d) => d.id === id)!.title
 
 describe('search keywords', () => {
@@ -76,7 +77,9 @@ describe('drama lists of the search', () => {
   })
 
   it("answers the dramas of a match's categories as similar ones", async () => {
-    const [first] = (await post<Array<{ id: number; category_ids: string }>>('/tldj/video/videos', { search: '总裁', page: 1, pagesize: 10 })).data
+    const [first] = (
+      await post<Array<{ id: number; category_ids: string }>>('/tldj/video/videos', { search: '总裁', page: 1, pagesize: 10 })
+    ).data
     expect(first).toMatchObject({ id: 101, category_ids: '11' })
     const pages = await Promise.all([1, 2, 3].map((page) => ids({ category_ids: first!.category_ids, page, pagesize: 10 })))
     expect(pages.flat()).toEqual([...CATEGORIES[0]!.dramas].sort((a, b) => a - b))
@@ -113,7 +116,13 @@ describe('the theatre operations', () => {
     ['nine recommended without a page', { type: 'recommend', pagesize: 9 }, RECOMMENDED.slice(0, 9)],
     ['recommended page 2', { category_id: '', type: 'recommend', page: 2, pagesize: 10 }, RECOMMENDED.slice(10, 20)],
     ['都市 page 3', { category_id: 11, type: '', page: 3, pagesize: 10 }, CATEGORIES[0]!.dramas.slice(20)],
-    ['a search', { search: '总裁', page: 3, pagesize: 10 }, DRAMAS.filter((d) => d.title.includes('总裁')).map((d) => d.id).slice(20)],
+    [
+      'a search',
+      { search: '总裁', page: 3, pagesize: 10 },
+      DRAMAS.filter((d) => d.title.includes('总裁'))
+        .map((d) => d.id)
+        .slice(20),
+    ],
   ])('pages %s', async (_name, query, expected) => {
     const { code, data } = await list(query)
     expect(code).toBe(1)

@@ -289,6 +289,30 @@ export interface DramaListRecord {
   description?: string
 }
 
+/** A keyword of the member's searches or of the popular ones. */
+export interface SearchKeywordRecord {
+  keyword?: string
+}
+
+/** A drama of the theatre lists (`image` a full address or a path under the drama picture prefix). */
+export interface TheatreDramaRecord {
+  id?: number | string
+  image?: string
+  title?: string
+  description?: string
+  /** 1 when the member follows the drama. */
+  is_favorite?: number | string
+}
+
+/** An entry of the watch log or of the followed dramas. */
+export interface PlayRecordEntry {
+  vid?: number | string
+  is_favorite?: number | string
+  video?: { image?: string; title?: string; description?: string; episodes?: number | string } | null
+  /** The episode watched last. */
+  episode?: { name?: string } | null
+}
+
 /** A group of the category tree; the dramas' group has `type` "video". */
 export interface DramaCategoryGroup {
   type?: string
@@ -788,6 +812,19 @@ export interface Contracts extends SpeechContracts {
   zrbToIntegralRecord: Op<PageParams, PagedList<ExchangeRecord | null>>
   // drama host
   cancelCollect: Op<{ vid: DramaId; type?: 'favorite' }, FollowCount>
+  /** Stops following a drama (the theatre pages). */
+  delCollect: Op<{ ids: DramaId; type: 'favorite' }, unknown>
+  deleteSearchHistory: Op<NoParams, unknown>
+  getPlayRecordList: Op<PageParams & { type: 'log' | 'favorite' }, Array<PlayRecordEntry | null>>
+  getRandomSearchHistory: Op<NoParams, Array<SearchKeywordRecord | null>>
+  getSearchHistory: Op<NoParams, Array<SearchKeywordRecord | null>>
+  getVideoClassify: Op<NoParams, Array<DramaCategoryGroup | null>>
+  /** A page of a category (`category_id`), of the recommended list, or of a keyword's matches (`search`). */
+  getVideoList: Op<
+    PageParams & { category_id?: DramaId | ''; type?: '' | 'recommend'; search?: string; pagesize?: number },
+    Array<TheatreDramaRecord | null>
+  >
+  insertSearchHistory: Op<{ keyword: string }, unknown>
   countPage: Op<{ pagesize: number }, { page?: number | string }>
   getAllVideoPlay: Op<{ vid: DramaId; price: number; episode_id: DramaId; platform: string }, { url?: string | null }>
   getDramaUserInfo: Op<NoParams, DramaUserRecord>
@@ -797,7 +834,11 @@ export interface Contracts extends SpeechContracts {
   getVideoDetail: Op<{ id: DramaId }, DramaDetail>
   getVideoMsg: Op<{ vid: DramaId }, DramaHeaderRecord>
   getVideoPlay: Op<{ vid: DramaId; episode_id: DramaId; platform: string; init: EpisodeAskKind }, { url?: string | null }>
-  /** A page of a category (`category_id`), of the recommended list (`type` "recommend") or of the whole catalogue (both empty). */
+  /**
+   * A page of a category (`category_id`), of the recommended list (`type` "recommend"), of the whole
+   * catalogue (both empty), of the hot ranking (`type` "hot"), of a keyword's matches (`search`) or
+   * of the dramas like a drama's categories (`category_ids`).
+   */
   getVideos: Op<
     PageParams & { category_id?: DramaId | ''; type?: '' | 'recommend' | 'hot'; search?: string; category_ids?: string },
     Array<DramaListRecord | null>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallFailure } from '../api'
 import type { ReplyRecord, RequestParams } from '../api/types'
+import { toast } from '../framework/feedback'
 import { dramaPageForm, listStatus, MAX_AUTO_PAGES, numberedForm, offsetForm, usePagedList, type PagedListOptions } from './paged-list'
 
 vi.mock('../framework/feedback', () => ({ toast: vi.fn() }))
@@ -65,6 +66,23 @@ describe('paged list on the main host', () => {
     await list.loadMore()
     expect(request.mock.calls.map((c) => c[0].page_no)).toEqual([1, 1])
     expect(list.state.items).toHaveLength(10)
+  })
+
+  it('tells a failed call only for a page asked with a failure text, and not once the list started over', async () => {
+    vi.mocked(toast).mockClear()
+    const failure = () => Promise.reject(new CallFailure({ errMsg: 'request:fail' }))
+    const list = usePagedList({ request: vi.fn(failure), pageSize: 10, onRefused: vi.fn() })
+    await list.loadMore()
+    expect(toast).not.toHaveBeenCalled()
+    await list.loadMore({ failureText: '网络错误，请重试' })
+    expect(vi.mocked(toast).mock.calls).toEqual([['网络错误，请重试']])
+    const late = deferred()
+    const slow = usePagedList({ request: vi.fn(() => late.promise.then(failure)), pageSize: 10 })
+    const dropped = slow.loadMore({ failureText: '网络错误，请重试' })
+    slow.reset()
+    late.resolve(record({}))
+    await dropped
+    expect(toast).toHaveBeenCalledTimes(1)
   })
 
   it("lets a fault of the page's reading through, and is ready for the next page", async () => {

@@ -4,6 +4,7 @@ import { asList, asRecord } from '../api/read'
 import { bodyOf, type ReplyRecord, type RequestParams } from '../api/types'
 import { toast } from '../framework/feedback'
 import { usePageTimer } from '../framework/lifecycle'
+import { tellCallFailure } from './busy-action'
 
 /** Where a list stands when a page is asked for. */
 export interface PageCursor {
@@ -144,10 +145,16 @@ export interface PagedListState<T> {
   pageNo: number
 }
 
+/** How one page is asked for. */
+export interface PageAsk {
+  /** Shown when this page's call fails in transport: a page the member asked for by a tap. */
+  failureText?: string
+}
+
 export interface PagedList<T> {
   state: PagedListState<T>
   /** Asks for the next page unless one is in flight or the list is finished; resolves with its entries. */
-  loadMore(): Promise<T[]>
+  loadMore(ask?: PageAsk): Promise<T[]>
   /** Pages until the list is finished, a page is empty or short, a page fails, or `maxPages` pages were read. */
   loadAll(maxPages?: number): Promise<void>
   /** Starts the list again from its first page (another tab, category, search); replies still on their way are dropped. */
@@ -204,7 +211,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }, ms)
   }
 
-  async function fetchPage(replace: boolean): Promise<T[]> {
+  async function fetchPage(replace: boolean, ask: PageAsk): Promise<T[]> {
     const mine = generation
     const pageNo = replace ? form.firstPage : state.pageNo
     const cursor: PageCursor = { pageNo, pageSize: options.pageSize, shown: replace ? 0 : state.items.length }
@@ -216,6 +223,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // A failed call has already hidden the indicator; the same page is tried again next time.
       // Anything else is a fault of the page's reading and goes on.
       if (!(e instanceof CallFailure)) throw e
+      if (ask.failureText && mine === generation) tellCallFailure(e, ask.failureText)
       read = { ok: false, msg: '' }
     }
     if (mine !== generation) return []
@@ -248,10 +256,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return list
   }
 
-  function run(replace: boolean): Promise<T[]> {
+  function run(replace: boolean, ask: PageAsk = {}): Promise<T[]> {
     const mine = generation
     state.loading = true
-    const p = fetchPage(replace).finally(() => {
+    const p = fetchPage(replace, ask).finally(() => {
       if (mine !== generation) return
       inFlight = null
       if (ending === undefined) state.loading = false
@@ -261,10 +269,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return p
   }
 
-  function loadMore(): Promise<T[]> {
+  function loadMore(ask: PageAsk = {}): Promise<T[]> {
     if (inFlight) return inFlight.then(() => [])
     if (ending !== undefined || (state.finished && !options.askAfterEnd)) return Promise.resolve([])
-    return run(false)
+    return run(false, ask)
   }
 
   async function loadAll(maxPages = MAX_AUTO_PAGES): Promise<void> {

@@ -61,6 +61,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/user': '流通账号',
   'pages/member/password': '流通密码',
   'pages/number_person/number_person_numbertype4': '提取音频',
+  'pages/juchang/watch': 'Tolvi剧场',
+  'pages/video/search': 'Tolvi剧场',
 }
 
 /** The route's fixed title, or the empty text. */
