@@ -29,6 +29,7 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/member/report': 'data_order_id=500043',
   'pages/video/play': 'id=103',
   'pages/video/xiangqing': 'videoid=103',
+  'pages/search/search_result': 'searchju=' + encodeURIComponent('总裁'),
   // The square stand-in's post with 25 comments.
   'pages/guangchang/details': 'id=5035',
   'pages/number_person/Preview': 'smallImg=model_1.png',

@@ -115,6 +115,22 @@ describe('keyword lists', () => {
     expect(search.state.oshlist).toEqual(['总裁', '战神', '赘婿'])
   })
 
+  it("asked again at a hide, the member's list waits for the keyword a search is still adding", async () => {
+    let land!: (v: unknown) => void
+    api.insertSearchHistory.mockImplementation(() => new Promise((ok) => (land = ok)))
+    const search = await opened()
+    search.state.keyword = '总裁'
+    search.handleSearch()
+    const hidden = search.loadKeywords()
+    await flushPromises()
+    expect(api.getSearchHistory).toHaveBeenCalledTimes(1)
+    api.getSearchHistory.mockResolvedValue(reply(1, keywords('总裁', '重生', '神医')))
+    land(reply(1))
+    await hidden
+    expect(api.getSearchHistory).toHaveBeenCalledTimes(2)
+    expect(search.state.shlist[0]).toBe('总裁')
+  })
+
   it('leaves out entries without a keyword, and reads texts as text', () => {
     expect(readKeywords([{ keyword: '<b>x</b>' }, null, { keyword: ' ' }, { keyword: 7 }, { keyword: {} }, 'x'])).toEqual(['<b>x</b>', '7'])
     expect(readKeywords(null)).toEqual([])

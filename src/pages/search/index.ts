@@ -49,6 +49,8 @@ export function useDramaSearch() {
   // Only the latest ask of a list may set it: the lists are asked again at every hide.
   let historyAsks = 0
   let popularAsks = 0
+  // The keyword a search adds, still on its way: the member's list is asked once it has landed.
+  let inserting: Promise<unknown> = Promise.resolve()
 
   async function readPopular(): Promise<void> {
     const mine = ++popularAsks
@@ -59,6 +61,7 @@ export function useDramaSearch() {
   /** The member's keywords, then the popular ones; a list whose call fails stays as it was. */
   async function loadKeywords(): Promise<void> {
     const mine = ++historyAsks
+    await inserting.catch(() => undefined)
     try {
       const body = bodyOf(await gApis.getSearchHistory())
       if (mine === historyAsks && body.code === 1) state.shlist = readKeywords(body.data)
@@ -95,7 +98,7 @@ export function useDramaSearch() {
   /** "搜索": the keyword joins the member's searches (unless blank) and its results open. */
   function handleSearch(): void {
     const keyword = state.keyword
-    if (keepsKeyword(keyword)) gApis.insertSearchHistory({ keyword }).catch((e: unknown) => tellCallFailure(e))
+    if (keepsKeyword(keyword)) inserting = gApis.insertSearchHistory({ keyword }).catch((e: unknown) => tellCallFailure(e))
     jumpView(resultsUrl(keyword))
   }
 

@@ -83,6 +83,15 @@ describe('results', () => {
     expect(feedback.hideLoading).toHaveBeenCalledTimes(3)
   })
 
+  it('the similar dramas are asked with every page of matches, also after their own end', async () => {
+    host(23, 5)
+    const results = await opened()
+    await bottom(results)
+    await bottom(results)
+    expect(asked()).toEqual(['m1', 's1:11', 'm2', 's2:11', 'm3', 's2:11'])
+    expect(results.similar.state.items).toHaveLength(5)
+  })
+
   it.each<[string, string, string[]]>([
     ['an empty keyword', '', []],
     ['blanks', '  ', []],

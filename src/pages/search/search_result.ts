@@ -51,6 +51,8 @@ export function useSearchResults() {
     extra: () => ({ category_ids: matches.state.items[0]?.categoryIds ?? '' }),
     onRefused: quiet,
     endOnEmptyAfter: 500,
+    // The similar dramas grow with the matches, whatever their own end said.
+    askAfterEnd: true,
   })
 
   const hasKeyword = () => searched !== ''
