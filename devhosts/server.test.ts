@@ -74,7 +74,7 @@ describe('operations', () => {
     expect(await post('main', '/api/ai/skin', {}, token)).toMatchObject({ data: { text: 'queued' } })
     expect(await post('main', '/api/ai/skin', {}, token)).toEqual({ code: 1, msg: '操作成功', data: {} })
     expect(await post('main', '/api/ai/chatLog', {}, token)).toMatchObject({ data: { list: [], more: 0 } })
-    expect(await post('drama', '/addons/drama/video/index', {}, token)).toMatchObject({ data: [] })
+    expect(await post('drama', '/tldj/Buy/getZrList', {}, token)).toMatchObject({ data: [] })
     // Refused for want of a login: the default gave no reply.
     await post('main', '/api/ai/skin', {})
     await post('main', '/api/user/center', {}, token)
@@ -84,7 +84,7 @@ describe('operations', () => {
       ['getSkin', false],
       ['getSkin', true],
       ['chatLog', true],
-      ['getVideoList', true],
+      ['getZrList', true],
       ['getSkin', false],
       ['getMemberInfo', false],
       ['/api/Account/checkPhone', false],
