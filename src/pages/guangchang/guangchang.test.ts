@@ -29,13 +29,13 @@ const lost = () => new CallFailure({ errMsg: 'request:fail timeout' })
 /** The moments: posts from 5035 down, ten a batch from `start`; 5035 and 5034 by 2001. */
 function moments(): void {
   api.getGuangChangCommentList.mockImplementation(async (p) => {
-    const start = Number(p.start ?? 0)
+    const start = Number(p?.start ?? 0)
     const ids = Array.from({ length: 10 }, (_, i) => 5035 - start - i).filter((id) => id > 5000)
     return reply({ data: { list: ids.map((id) => ({ id, userid: id >= 5034 ? 2001 : 2002, is_like: 0, dianzan: 0 })) } })
   })
 }
 
-const starts = () => api.getGuangChangCommentList.mock.calls.map((c) => c[0].start)
+const starts = () => api.getGuangChangCommentList.mock.calls.map((c) => c[0]?.start)
 
 async function opened(query: Record<string, string> = { activeindex: '2' }) {
   const square = useSquare()
