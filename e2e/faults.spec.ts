@@ -34,6 +34,8 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/guangchang/details': 'id=5035',
   'pages/number_person/Preview': 'smallImg=model_1.png',
   'pages/number_person/number_person_numbertype4': 'type=image',
+  // The square opened on its moments, as publishing leaves it.
+  'pages/guangchang/guangchang': 'activeindex=2',
 }
 
 /** Route × mode pairs left out, each with its reason. Keep it short: a fault found is fixed, not listed. */

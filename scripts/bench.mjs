@@ -3,7 +3,8 @@
 // - a push painted (median of 20, test build);
 // - the episode player swiped 150 times through a free drama of 75 episodes (test build): the
 //   DOM nodes, videos and JS heap after GC against those after 10 swipes, and the time from the
-//   finger's lift reaching the page to the frame with the next episode;
+//   finger's lift reaching the page to the frame with the next episode; then the recommended feed
+//   swiped 100 times more after 10, with the same footprint;
 // - with the CPU slowed 4x as on a mid-range phone (production build, fresh browser context each
 //   run, median of 5): navigation to the first page painted, and the splash's end to the login
 //   form painted.
@@ -22,6 +23,7 @@ const TARGET_SPLASH_TO_LOGIN_MS = 50
 const TARGET_SETTLE_MS = 350
 const TARGET_HEAP_GROWTH_MB = 1
 const PLAYER_SWIPES = 150
+const FEED_SWIPES = 100
 const CPU_SLOWDOWN = 4
 const SLOW_RUNS = 9
 
@@ -117,36 +119,45 @@ function markPaints() {
   }).observe(document, { subtree: true, childList: true })
 }
 
+/** What tells a settled swipe: the current slide, its mark (a text or an attribute) and whether it plays. */
+const PLAYER_SLIDE = { current: '[data-testid="current-episode"]', text: '.episode-name', video: true }
+const FEED_SLIDE = { current: '[data-testid="feed-current"]', attribute: 'data-index', video: false }
+
 /**
- * Swipes the player up `count` times with touches; for each, the time from the page receiving the
- * finger's lift to the frame that shows the next episode with its video.
+ * Swipes up `count` times with touches; for each, the time from the page receiving the finger's
+ * lift to the frame that shows the next slide (with its video, where it must have one).
  */
-async function swipePlayer(page, cdp, count) {
+async function swipeUp(page, cdp, count, slide = PLAYER_SLIDE) {
   await page.evaluate(() => {
     if (window.__liftWatch) return
     window.__liftWatch = true
     document.addEventListener('pointerup', (e) => (window.__liftAt = e.timeStamp), true)
   })
+  const mark = (s) => {
+    const el = document.querySelector(s.current)
+    return el && (s.attribute ? el.getAttribute(s.attribute) : el.querySelector(s.text)?.textContent)
+  }
   const times = []
   for (let i = 0; i < count; i++) {
-    const before = await page.evaluate(() => document.querySelector('[data-testid="current-episode"] .episode-name')?.textContent)
+    const before = await page.evaluate(`(${mark})(${JSON.stringify(slide)})`)
     const at = (y) => [{ x: 120, y }]
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(620) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(420) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(220) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     const ms = await page.evaluate(
-      (name) =>
-        new Promise((resolve) => {
-          const check = (now) => {
-            const el = document.querySelector('[data-testid="current-episode"]')
-            const shown = el?.querySelector('.episode-name')?.textContent
-            if (shown && shown !== name && el.querySelector('video')) resolve(now - window.__liftAt)
-            else requestAnimationFrame(check)
-          }
-          requestAnimationFrame(check)
-        }),
-      before,
+      `new Promise((resolve) => {
+        const s = ${JSON.stringify(slide)}
+        const mark = ${mark}
+        const before = ${JSON.stringify(before)}
+        const check = (now) => {
+          const shown = mark(s)
+          const el = document.querySelector(s.current)
+          if (shown && shown !== before && (!s.video || el.querySelector('video'))) resolve(now - window.__liftAt)
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      })`,
     )
     times.push(ms)
   }
@@ -165,6 +176,7 @@ async function playerFootprint(page, cdp) {
 }
 
 let player = null
+let feed = null
 let pushMs = []
 const firstPageMs = []
 const splashToLoginMs = []
@@ -235,8 +247,7 @@ try {
         body: JSON.stringify({ account: '13800138000', password: 'tolvi123' }),
       }).then((r) => r.json())
       const context = await playing.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-      const p = await context.newPage()
-      await p.addInitScript(
+      await context.addInitScript(
         ([port, token]) => {
           window.__TOLVI_TEST__ = { platform: 'web', fakes: { app: {} }, standinBasePort: port }
           localStorage.setItem('token', JSON.stringify(token))
@@ -244,14 +255,26 @@ try {
         },
         [PORT, login.data.token],
       )
+      const p = await context.newPage()
       await p.goto(`http://127.0.0.1:${PORT}/#/pages/video/play?type=continue`)
       await p.waitForSelector('[data-testid="current-episode"] video')
       const cdp = await context.newCDPSession(p)
-      await swipePlayer(p, cdp, 10)
+      await swipeUp(p, cdp, 10)
       const at10 = await playerFootprint(p, cdp)
-      const settle = await swipePlayer(p, cdp, PLAYER_SWIPES - 10)
+      const settle = await swipeUp(p, cdp, PLAYER_SWIPES - 10)
       const at150 = await playerFootprint(p, cdp)
       player = { at10, at150, settle }
+
+      // The recommended feed over its 23 entries, every page loaded on the way.
+      await p.close()
+      const f = await context.newPage()
+      await f.goto(`http://127.0.0.1:${PORT}/#/pages/guangchang/recommend`)
+      await f.waitForSelector('[data-testid="feed-current"] video')
+      const feedCdp = await context.newCDPSession(f)
+      await swipeUp(f, feedCdp, 10, FEED_SLIDE)
+      const feedAt10 = await playerFootprint(f, feedCdp)
+      await swipeUp(f, feedCdp, FEED_SWIPES, FEED_SLIDE)
+      feed = { at10: feedAt10, after: await playerFootprint(f, feedCdp) }
     } finally {
       await playing.close()
     }
@@ -279,4 +302,11 @@ if (player) {
   line(`player: JS heap growth, 10 to ${PLAYER_SWIPES} swipes (after GC)`, at150.heapMb - at10.heapMb, TARGET_HEAP_GROWTH_MB, 'MB')
   line(`player: lift to next episode (median of ${settle.length})`, median(settle), TARGET_SETTLE_MS, 'ms')
   line(`player: lift to next episode (slowest)`, Math.max(...settle), TARGET_SETTLE_MS, 'ms')
+}
+if (feed) {
+  const { at10, after } = feed
+  const same = (a, b) => `${b} after ${FEED_SWIPES} more (${a} after 10): ${a === b ? 'kept' : 'NOT kept'}`
+  console.log(`${'feed: DOM nodes'.padEnd(44)} ${same(at10.nodes, after.nodes)}`)
+  console.log(`${'feed: video elements'.padEnd(44)} ${same(at10.videos, after.videos)}`)
+  line(`feed: JS heap growth, ${FEED_SWIPES} more swipes (after GC)`, after.heapMb - at10.heapMb, TARGET_HEAP_GROWTH_MB, 'MB')
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevhostsOnFreePorts, type Devhosts } from '../server'
 import { DEMO_MEMBER, FRIEND_MEMBER, issueToken, memberByMobile } from '../state'
-import { CATEGORIES, DRAMAS, RECOMMENDED } from './drama'
+import { CATEGORIES, DRAMAS, FEED, RECOMMENDED } from './drama'
 
 let hosts: Devhosts
 let token: string
@@ -215,6 +215,27 @@ describe('progress, likes and follows', () => {
     token = issueToken(hosts.state, demo())
     expect(await locked(103)).toEqual(range(6, 75))
     expect(demo().points).toBe(1200)
+  })
+})
+
+describe('recommended feed', () => {
+  interface FeedPage {
+    total: number
+    list: Array<{ id: number; vid: number; video: string; name: string; is_favorite: number }>
+  }
+  const feed = (page: number) => call<FeedPage>('/tldj/video/getRecommandVideoList', { page, rows: 5 })
+
+  it('answers 23 episodes of 23 dramas in pages of five, the third without a video, following from the drama follows', async () => {
+    const followed = FEED[1]!.vid
+    await call('/tldj/video/handleCollect', { vid: followed, type: 'favorite' })
+    const pages = await Promise.all(range(1, 6).map(feed))
+    expect(pages.map((p) => [p.code, p.data.total, p.data.list.length])).toEqual([...Array(4).fill([1, 23, 5]), [1, 23, 3], [1, 23, 0]])
+    const all = pages.flatMap((p) => p.data.list)
+    expect(new Set(all.map((e) => e.vid)).size).toBe(23)
+    expect(all.map((e) => e.video === '')).toEqual(range(0, 22).map((k) => k === 2))
+    expect(all.filter((e) => e.is_favorite === 1).map((e) => e.vid)).toEqual([followed])
+    // Every entry is a free episode the player can play.
+    expect(all.every((e) => e.id === e.vid * 1000 + Number(e.name.replace(/\D/g, '')))).toBe(true)
   })
 })
 

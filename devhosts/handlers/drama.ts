@@ -11,6 +11,9 @@ import { DEMO_MEMBER, type DramaArea, type DramaProgress, type Member } from '..
 //
 // Categories: 都市 (11, 23 dramas), 古装 (12, 8 dramas, 103 first), 逆袭 (13, 20) and 甜宠 (14, 6);
 // three dramas are in none. The recommended list holds all 60 in an order of its own.
+//
+// The recommended feed: 23 episodes, one of each of the first 23 recommended dramas with episodes
+// (episode 1 to 5 in turn, all free), in pages of `rows`; its third entry has no video.
 
 export const FREE_EPISODES = 5
 /** Points for unlocking the next ten episodes. */
@@ -313,6 +316,35 @@ const categoryTree = () => [
   { type: 'video', children: CATEGORIES.map((c) => ({ id: c.id, name: c.name })) },
 ]
 
+/** The feed's episodes: drama and episode number, in feed order. */
+export const FEED: ReadonlyArray<{ vid: number; n: number }> = Object.freeze(
+  byIds(RECOMMENDED)
+    .filter((d) => d.episodes >= FREE_EPISODES)
+    .slice(0, 23)
+    .map((d, k) => ({ vid: d.id, n: (k % FREE_EPISODES) + 1 })),
+)
+/** The feed entry that comes without a video. */
+export const FEED_WITHOUT_VIDEO = 2
+
+function feedEntry(ctx: Context, k: number) {
+  const { vid, n } = FEED[k]!
+  const drama = dramaOf(vid)!
+  const p = progressOf(ctx, ctx.member!)
+  const id = episodeId(vid, n)
+  return {
+    id,
+    vid,
+    video: k === FEED_WITHOUT_VIDEO ? '' : episodeUrl(ctx, vid, n),
+    cover: `drama/${vid}/episode_${n}.png`,
+    image: drama.image,
+    title: drama.title,
+    name: `第${n}集`,
+    is_like: p.liked.includes(id) ? 1 : 0,
+    likes: likesOf(ctx, id),
+    is_favorite: p.follows.includes(vid) ? 1 : 0,
+  }
+}
+
 /** A watch-log or follow entry: the drama and the episode watched last (empty when none). */
 function record(p: DramaProgress, d: DramaRecord) {
   const log = p.logs[d.id]
@@ -326,6 +358,13 @@ function record(p: DramaProgress, d: DramaRecord) {
 }
 
 export function register(registry: Registry): void {
+  registry.handle('getRecommandVideoList', (ctx) => {
+    const rows = pageSizeOf(ctx.fields.rows)
+    const n = Math.max(1, Math.floor(Number(ctx.fields.page)) || 1)
+    const ks = FEED.map((_, k) => k).slice((n - 1) * rows, n * rows)
+    return ok({ total: FEED.length, list: ks.map((k) => feedEntry(ctx, k)) })
+  })
+
   registry.handle('getVideoClassify2', () => ok(categoryTree()))
 
   registry.handle('getVideos', (ctx) => ok(pageOf(listOf(ctx), ctx.fields).map((d) => listed(ctx, d))))

@@ -66,6 +66,23 @@ describe('square stand-ins', () => {
     expect(ids(collected.data.list)).toEqual([5035])
   })
 
+  it('answers the moments newest first in tens from `start`, and the follow tab from the follows and likes', async () => {
+    const batches = await Promise.all([undefined, 10, 30, 35].map((start) => square('getGuangChangCommentList', { start })))
+    expect(batches.map((b) => b.data.list.length)).toEqual([10, 10, 5, 0])
+    expect(ids(batches[0]!.data.list).slice(0, 2)).toEqual([5035, 5034])
+    const guangchang = <D = { list: Row[] }>(path: string) => npr<D>('/npr/guangchang/' + path)
+    const followed = await guangchang('getguanzhuperson')
+    expect(followed.data.list.map((m) => [m.nickname, m.guanzhu_id])).toEqual([
+      ['阿强', 2002],
+      ['Lily', 2003],
+    ])
+    const theirs = await guangchang('getGuanZhuCommentList')
+    expect(new Set(theirs.data.list.map((p) => p.userid))).toEqual(new Set([2002, 2003]))
+    expect(ids((await guangchang('getDianZanCommentList')).data.list)).toEqual([5030, 5029])
+    await square('guanZhu', { guanzhu_id: 2002 })
+    expect((await guangchang('getguanzhuperson')).data.list.map((m) => m.nickname)).toEqual(['Lily'])
+  })
+
   it('publishes a post at the top from one of the member’s videos', async () => {
     const videos = await npr('/npr/Customnumberperson/getUserVideoList', { start: 20 })
     expect(videos.data.list).toHaveLength(5)

@@ -9,8 +9,9 @@ import { DEMO_MEMBER, memberByMobile, type Member, type State } from '../state.t
 // orientation, 5031 with a text of 60 characters; the demo member likes 5030 and 5029. Post 5035
 // has 25 comments, newest first from 7001: 7001 by its author, 7002 by the demo member, 7003 with
 // two replies, 7004 with 15, 7005 with pictures. The demo member has 25 generated videos. Lists
-// answer ten entries from `start`; comments come newest first unless `order` is "asc", replies
-// oldest first. A text holding BANNED_WORD is refused.
+// answer ten entries from `start`; posts come newest first, comments too unless `order` is "asc",
+// replies oldest first. The follow tab's lists (followed members, their posts, the liked posts)
+// come whole. A text holding BANNED_WORD is refused.
 
 export const SQUARE_PAGE = 10
 export const BANNED_WORD = '违禁词'
@@ -254,6 +255,35 @@ function toggle(list: number[], who: number): boolean {
 const findPost = (ctx: Context, v: unknown) => areaOf(ctx.state).posts.find((p) => p.id === id(v))
 
 export function register(registry: Registry): void {
+  registry.handle('getGuangChangCommentList', (ctx) => {
+    const start = from(ctx.fields.start)
+    return ok({
+      list: areaOf(ctx.state)
+        .posts.slice(start, start + SQUARE_PAGE)
+        .map((p) => postRecord(ctx, p)),
+    })
+  })
+
+  registry.handle('getguanzhu', (ctx) => {
+    const followed = areaOf(ctx.state).follows[me(ctx).id] ?? []
+    return ok({ list: followed.map((who) => ({ ...nameOf(ctx, who), guanzhu_id: who })) })
+  })
+
+  registry.handle('getguanzhulist', (ctx) => {
+    const area = areaOf(ctx.state)
+    const followed = area.follows[me(ctx).id] ?? []
+    return ok({ list: area.posts.filter((p) => followed.includes(p.userid)).map((p) => postRecord(ctx, p)) })
+  })
+
+  registry.handle('getdianzanlist', (ctx) => {
+    const self = me(ctx).id
+    return ok({
+      list: areaOf(ctx.state)
+        .posts.filter((p) => p.likes.includes(self))
+        .map((p) => postRecord(ctx, p)),
+    })
+  })
+
   registry.handle('getGuangChangCommentListById', (ctx) => {
     const post = findPost(ctx, ctx.fields.comment_id)
     return post ? ok({ list: [postRecord(ctx, post)] }) : fail('动态不存在')

@@ -342,6 +342,27 @@ export interface DramaHeaderRecord {
   episodes?: number | string
 }
 
+/** An entry of the recommended drama feed: one episode with its drama. */
+export interface FeedEpisodeData {
+  id?: number | string
+  vid?: number | string
+  /** Empty when the episode has no video. */
+  video?: string
+  cover?: string
+  image?: string
+  title?: string
+  name?: string
+  is_like?: number | string
+  likes?: number | string
+  is_favorite?: number | string
+}
+
+/** A page of the recommended feed, with the count of the whole feed. */
+export interface FeedPage {
+  total?: number | string
+  list?: Array<FeedEpisodeData | null>
+}
+
 /** A follow or unfollow answers the new follow count. */
 export interface FollowCount {
   favorites?: number | string
@@ -557,6 +578,13 @@ export interface UserVideoData {
   coverImage?: string
   bili?: string
   createTime?: string
+}
+
+/** A member the member follows. */
+export interface FollowedMemberData {
+  avatar?: string
+  nickname?: string
+  guanzhu_id?: number | string
 }
 
 /** `asc`, `desc`, or left out. */
@@ -829,6 +857,8 @@ export interface Contracts extends SpeechContracts {
   getAllVideoPlay: Op<{ vid: DramaId; price: number; episode_id: DramaId; platform: string }, { url?: string | null }>
   getDramaUserInfo: Op<NoParams, DramaUserRecord>
   getLastVideoLog: Op<NoParams, LastWatchedRecord>
+  /** A page of the recommended feed; `rows` is its size. */
+  getRecommandVideoList: Op<{ page: number; rows: number }, FeedPage>
   getVideoClassify2: Op<NoParams, Array<DramaCategoryGroup | null>>
   getIntegralList: Op<NoParams, IntegralList>
   getVideoDetail: Op<{ id: DramaId }, DramaDetail>
@@ -899,6 +929,11 @@ export interface Contracts extends SpeechContracts {
   findBadStr: Op<{ str: string }, unknown>
   getCustomNumberPersonVideoByUid: Op<PageParams, { list?: Array<CreationRecord | null> }>
   getFavoriteVideoByUid: Op<PageParams, { list?: Array<CollectedPostRecord | null> }>
+  getdianzanlist: Op<NoParams, { list?: Array<SquarePostData | null> }>
+  /** The square's moments: the first batch without `start`, then `start` = the posts shown. */
+  getGuangChangCommentList: Op<PageParams, { list?: Array<SquarePostData | null> }>
+  getguanzhu: Op<NoParams, { list?: Array<FollowedMemberData | null> }>
+  getguanzhulist: Op<NoParams, { list?: Array<SquarePostData | null> }>
   getCommentListById: Op<PageParams & { comment_id: number | string; order?: SquareOrder }, { list?: Array<SquareCommentData | null> }>
   getGuangChangCommentListById: Op<{ comment_id: number | string; order?: SquareOrder }, { list?: Array<SquarePostData | null> }>
   getSonCommentListById: Op<

@@ -162,3 +162,16 @@ export function episodesLabel(episodes: unknown): string {
 export function dramaDetailUrl(id: number | string): string {
   return 'pages/video/xiangqing?videoid=' + encodeURIComponent(text(id))
 }
+
+/** An episode's like as the drama pages show it. */
+export interface EpisodeLike {
+  is_like: 0 | 1
+  likes: number
+}
+
+/** The host toggles the like: code 1 means liked now, any other code not liked. */
+export function likeAfter(code: number, ep: EpisodeLike): EpisodeLike {
+  if (code === 1 && ep.is_like === 0) return { is_like: 1, likes: ep.likes + 1 }
+  if (code !== 1 && ep.is_like === 1) return { is_like: 0, likes: Math.max(0, ep.likes - 1) }
+  return { is_like: ep.is_like, likes: ep.likes }
+}

@@ -7,7 +7,17 @@ import { utilShowToast } from '../framework/toast'
 import { setClipboardData } from '../platform/clipboard'
 import { NETWORK_FAILURE_TEXT } from './busy-action'
 import { usePagedList } from './paged-list'
-import { postLink, readComment, readPost, squareListForm, usePostActions, videoLayout, type PostActionOptions } from './square'
+import {
+  cardText,
+  momentsForm,
+  postLink,
+  readComment,
+  readPost,
+  squareListForm,
+  usePostActions,
+  videoLayout,
+  type PostActionOptions,
+} from './square'
 
 vi.mock('../api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api')>()),
@@ -80,6 +90,35 @@ describe('square lists', () => {
   })
 })
 
+describe('moments', () => {
+  it.each<[string, string, string]>([
+    ['50 units', 'a'.repeat(50), 'a'.repeat(50)],
+    ['51 units', 'a'.repeat(51), 'a'.repeat(50)],
+    ['a pair across the cut', 'a'.repeat(49) + '😀b', 'a'.repeat(49)],
+    ['a pair just inside', 'a'.repeat(48) + '😀b', 'a'.repeat(48) + '😀'],
+    ['short', '你好', '你好'],
+  ])('a card shows the first 50 units of its text: %s', (_n, content, shown) => {
+    expect(cardText(content)).toBe(shown)
+  })
+
+  it('takes a batch whatever its code, and keeps what shows for a reply without a list', async () => {
+    const request = vi.fn(async () => reply({ code: 0, msg: '', data: { list: [{ id: 1 }, null, { id: 2 }] } }))
+    const paged = usePagedList({ request, pageSize: 10, form: momentsForm() })
+    await paged.loadMore()
+    for (const body of [{ code: 1, msg: '' }, { code: 1, data: { list: 'x' } }, '<html>']) {
+      request.mockResolvedValueOnce(reply(body))
+      await paged.refresh()
+    }
+    expect(paged.state.items.map((p) => p.id)).toEqual(['1', '2'])
+    request.mockResolvedValueOnce(reply({ code: 1, data: { list: [] } }))
+    await paged.loadMore()
+    request.mockResolvedValueOnce(reply({ code: 1, data: { list: [{ id: 3 }] } }))
+    await paged.loadMore()
+    expect(request.mock.calls.map((c) => (c as unknown[])[0])).toEqual([{}, {}, {}, {}, { start: 2 }, { start: 2 }])
+    expect(paged.state.items.map((p) => p.id)).toEqual(['1', '2', '3'])
+  })
+})
+
 describe('post actions', () => {
   const post = () => readPost({ id: 5035, userid: 2001, dianzan: 3, is_like: 0, is_collect: 0, is_guanzhu: 0 })
 
@@ -94,7 +133,7 @@ describe('post actions', () => {
     expect(afterToggle).not.toHaveBeenCalled()
     answer(reply({ code: 0, msg: '' }))
     await settle()
-    expect(afterToggle).toHaveBeenCalledWith(p)
+    expect(afterToggle).toHaveBeenCalledWith(p, expect.any(Number))
     expect(toasts).not.toHaveBeenCalled()
   })
 

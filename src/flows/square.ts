@@ -1,6 +1,8 @@
 import { bodyOf, gApis } from '../api'
 import { asList, asRecord, num, text } from '../api/read'
+import type { ReplyRecord } from '../api/types'
 import { deployment } from '../config'
+import { jumpView } from '../framework/navigation-methods'
 import { utilShowToast } from '../framework/toast'
 import { setClipboardData } from '../platform/clipboard'
 import { httpAddress } from '../utils/web-address'
@@ -159,6 +161,11 @@ export function postLink(id: string | number): string {
   return deployment.webSiteUrl + '/mobile/pages/guangchang/details?id=' + id
 }
 
+/** Opens a post's page, with its comments. */
+export function openPost(post: Pick<SquarePostRecord, 'id'>): void {
+  if (post.id) jumpView('pages/guangchang/details?id=' + encodeURIComponent(post.id))
+}
+
 /** Portrait, with an empty value counting as portrait. */
 export function orientation(bili: string): string {
   return bili === '' ? 'shuban' : bili
@@ -193,6 +200,49 @@ export function squareListForm<T>(listKey: string, readEntry: (raw: Raw) => T): 
   }
 }
 
+/**
+ * The posts of a list reply read whatever its code; null for a reply without a list, so the shown
+ * list stays as it was.
+ */
+export function readPostList(reply: ReplyRecord | null | undefined): SquarePostRecord[] | null {
+  const list = asRecord(bodyOf(reply).data)?.list
+  if (!Array.isArray(list)) return null
+  return list.filter((e) => asRecord(e) !== null).map(readPost)
+}
+
+/** The moments' offset form: a reply without a list keeps what shows, whatever its code. */
+export function momentsForm(): PageForm<SquarePostRecord> {
+  return {
+    ...offsetForm<SquarePostRecord>(),
+    read(reply) {
+      const list = readPostList(reply)
+      return list ? { ok: true, list, last: false } : { ok: false, msg: '' }
+    },
+  }
+}
+
+/** A member the member follows, as the follow tab lists them. */
+export interface FollowedMember {
+  avatar: string
+  nickname: string
+  guanzhu_id: string
+}
+
+export function readFollowedMember(raw: unknown): FollowedMember {
+  const r = asRecord(raw) ?? {}
+  return { avatar: httpAddress(r.avatar), nickname: text(r.nickname), guanzhu_id: text(r.guanzhu_id) }
+}
+
+/** How much of a post's text a card shows, in UTF-16 units. */
+export const CARD_TEXT_UNITS = 50
+
+/** The first units of a post's text, one fewer where the cut would split a surrogate pair. */
+export function cardText(content: string, units = CARD_TEXT_UNITS): string {
+  if (content.length <= units) return content
+  const high = content.charCodeAt(units - 1)
+  return content.slice(0, high >= 0xd800 && high <= 0xdbff ? units - 1 : units)
+}
+
 /** Flips a like at once; true when it is now liked. */
 export function flipLike(record: { is_like: 0 | 1; dianzan: number }): boolean {
   if (record.is_like === 0) {
@@ -210,8 +260,8 @@ export const SHARE_COPIED_TEXT = '已复制链接，去分享给好友吧！'
 export interface PostActionOptions {
   /** The lists say "点赞成功" / "取消点赞"; the post page says nothing. */
   likeToasts?: boolean
-  /** Runs once the like's or the collect's call has answered (a list reloads then). */
-  afterToggle?: (post: SquarePostRecord) => void
+  /** Runs once the like's or the collect's call has answered (a list reloads then), with the tap's time. */
+  afterToggle?: (post: SquarePostRecord, tappedAt: number) => void
   /** Runs once `addShareNum` has answered. */
   afterShare?: (post: SquarePostRecord) => void
   /** Runs after a follow answered code 1; without it the post's `is_guanzhu` flips in place. */
@@ -227,16 +277,18 @@ export function usePostActions(options: PostActionOptions = {}) {
   // Likes and collections change the post at once and never read the reply.
   function like(post: SquarePostRecord): void {
     if (!post.id) return
+    const tappedAt = Date.now()
     const liked = flipLike(post)
     if (options.likeToasts) utilShowToast(liked ? '点赞成功' : '取消点赞')
-    gApis.dianZan({ comment_id: post.id, type: 'like' }).then(() => options.afterToggle?.(post), tellCallFailure)
+    gApis.dianZan({ comment_id: post.id, type: 'like' }).then(() => options.afterToggle?.(post, tappedAt), tellCallFailure)
   }
 
   function collect(post: SquarePostRecord): void {
     if (!post.id) return
+    const tappedAt = Date.now()
     post.is_collect = post.is_collect === 0 ? 1 : 0
     utilShowToast(post.is_collect === 1 ? '收藏成功' : '取消收藏')
-    gApis.collect({ comment_id: post.id, type: 'collect' }).then(() => options.afterToggle?.(post), tellCallFailure)
+    gApis.collect({ comment_id: post.id, type: 'collect' }).then(() => options.afterToggle?.(post, tappedAt), tellCallFailure)
   }
 
   async function share(post: SquarePostRecord): Promise<void> {

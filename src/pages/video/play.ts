@@ -5,6 +5,7 @@ import { globalData } from '../../config'
 import { createBusyAction, ignoreFailedCall, NETWORK_FAILURE_TEXT, tellCallFailure } from '../../flows/busy-action'
 import {
   dramaShareLink,
+  likeAfter,
   readDramaUser,
   readPlayTarget,
   unlockCheck,
@@ -13,6 +14,7 @@ import {
   type DramaUser,
 } from '../../flows/drama'
 import { episodeTabs, pickSquare, placeMark, tapTab, type EpisodePicker } from '../../flows/episode-tabs'
+import { slotsAround, swipeStep, wrapIndex } from '../../flows/swiper-window'
 import { videoTimeState, videoTimeUpdate, type TimeUpdate } from '../../flows/video-time'
 import { confirm, hideLoading, showLoading, toast } from '../../framework/feedback'
 import { usePageTimer, type PageTimer } from '../../framework/lifecycle'
@@ -27,6 +29,8 @@ import { platforms } from '../../utils/format'
 // The episode player: one drama, one episode per screen in three circular slots, addresses asked
 // for as episodes become current, the pay mask over a refused one, unlocking with points, the
 // picker and the watch log.
+
+export { likeAfter, slotsAround, swipeStep, wrapIndex }
 
 export const DETAIL_PAGE = 'pages/video/xiangqing'
 /** Taps closer together than this are one gesture; only a single tap plays or pauses. */
@@ -131,38 +135,6 @@ export function readHeader(data: DramaDetail, vid: Id, episodes: number): DramaH
     length: Number.isFinite(length) && length >= 0 ? Math.floor(length) : episodes,
     isCollect: num(data.is_favorite) === 1 ? 1 : 0,
   }
-}
-
-export const wrapIndex = (i: number, n: number): number => (n > 0 ? ((i % n) + n) % n : 0)
-
-/**
- * The three slots around episode `index` with slot `v` current: the one before above it, the one
- * after below it, wrapping at both ends of the list.
- */
-export function slotsAround<T>(list: readonly T[], index: number, v: number): T[] {
-  const n = list.length
-  if (!n) return []
-  const at = (i: number) => list[wrapIndex(i, n)]!
-  const slots = new Array<T>(3)
-  slots[v] = at(index)
-  slots[(v + 2) % 3] = at(index - 1)
-  slots[(v + 1) % 3] = at(index + 1)
-  return slots
-}
-
-/** A settled move from slot v to slot s: 1 forward, -1 back, 0 none. */
-export function swipeStep(v: number, s: number): -1 | 0 | 1 {
-  const d = v - s
-  if (d === 2 || d === -1) return 1
-  if (d === -2 || d === 1) return -1
-  return 0
-}
-
-/** The host toggles the like: code 1 means liked now, any other code not liked. */
-export function likeAfter(code: number, ep: Pick<Episode, 'is_like' | 'likes'>): Pick<Episode, 'is_like' | 'likes'> {
-  if (code === 1 && ep.is_like === 0) return { is_like: 1, likes: ep.likes + 1 }
-  if (code !== 1 && ep.is_like === 1) return { is_like: 0, likes: Math.max(0, ep.likes - 1) }
-  return { is_like: ep.is_like, likes: ep.likes }
 }
 
 /** Progress is logged only for a member, and never while the pay mask is shown. */
