@@ -10,8 +10,7 @@ const call = (method: 'GET' | 'POST', path: string): Promise<Body> =>
   )
 type Cell = { sign: number; tag: string; content: string }
 const week = async () => (await call('POST', '/api/sign/getsevenlist')).data as Cell[]
-const summary = async () =>
-  (await call('GET', '/api/sign/lists')).data as { user: Record<string, number>; rule_list: Array<{ status: number }> }
+const summary = async () => (await call('GET', '/api/sign/lists')).data as { user: { days: number; total_integral: number } }
 
 describe('sign-in', () => {
   it('the week around today: past days by the record, today, tomorrow and later days', async () => {
