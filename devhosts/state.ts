@@ -6,6 +6,8 @@ import type { MoneyArea } from './handlers/money.ts'
 import type { SquareArea } from './handlers/square.ts'
 import type { PromotionArea } from './handlers/promotion.ts'
 import type { ZorrelArea } from './handlers/zorrel.ts'
+import { freshDrawingArea, type DrawingArea } from './handlers/drawing.ts'
+import { freshSignInArea, type SignInArea } from './handlers/sign-in.ts'
 
 /** A member of the stand-in; fields follow the member record the app reads. */
 export interface Member {
@@ -308,6 +310,8 @@ export interface Areas {
   assistant: AssistantArea
   creation: CreationArea
   narration: NarrationArea
+  drawing: DrawingArea
+  signIn: SignInArea
 }
 
 function freshAreas(): Areas {
@@ -330,6 +334,8 @@ function freshAreas(): Areas {
     assistant: { chunks: {}, announcementRead: [] },
     creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
     narration: { files: new Map() },
+    drawing: freshDrawingArea(),
+    signIn: freshSignInArea(),
   }
 }
 

@@ -158,6 +158,72 @@ export interface AiChatData {
   use_tokens?: number | string
 }
 
+/** A picture size or a painting style of the drawing offer: its label and the value sent. */
+export interface DrawOption {
+  text?: string
+  value?: string | number
+}
+
+/** A tab of painting styles. */
+export interface DrawStyleGroup {
+  group_name?: string
+  data?: Array<DrawOption | null>
+}
+
+/** A drawing order: the description and the values of the chosen size and style ('' for none). */
+export type DrawParams = {
+  message: string
+  ratio: string | number
+  style: string | number
+}
+
+export interface DrawOffer {
+  style_details?: Array<DrawStyleGroup | null>
+  imageSizes?: Array<DrawOption | null>
+}
+
+/** One day of the sign-in calendar: `sign` 1 signed; `tag` empty, "today", "tommorow" or "noreach". */
+export interface SignCalendarCell {
+  sign?: number | string
+  tag?: string
+  content?: string
+}
+
+/** The member's sign-in summary of this month. */
+export interface SignUserSummary {
+  total_integral?: number | string
+  level?: number | string
+  continuous_integral?: number | string
+  user_growth?: number | string
+  days?: number | string
+  every_day?: number | string
+}
+
+/** A reward for a run of signed days; `status` 1 once received. */
+export interface SignRewardRule {
+  days?: number | string
+  integral?: number | string
+  growth?: number | string
+  status?: number | string
+}
+
+export interface SignSummaryData {
+  user?: SignUserSummary | null
+  rule_list?: Array<SignRewardRule | null>
+}
+
+/** Today's progress on one daily task. */
+export interface DailyTask {
+  award?: number | string
+  count?: number | string
+  max?: number | string
+}
+
+export interface DailyTasks {
+  share?: DailyTask | null
+  invite?: DailyTask | null
+}
+
 /** The current announcement that the member has not read. */
 export interface AnnouncementData {
   id?: RecordId
@@ -754,6 +820,7 @@ export interface Contracts extends SpeechContracts {
   accountLog: Op<PageParams & { source: AccountLogSource }, PagedList<AccountLogEntry | null>>
   aiChat: Op<{ type: 1 | 2 | 3; other_id?: RecordId; question: string }, AiChatData>
   accountLogin: Op<{ account: string; password: string; client: string }, LoginData>
+  aiDraw: Op<DrawParams, { draw_id?: RecordId }>
   accountRegister: Op<
     {
       mobile: string
@@ -781,6 +848,7 @@ export interface Contracts extends SpeechContracts {
   createZrbOrder: Op<BuyParams, OrderRef>
   drawBuy: Op<BuyParams, OrderRef>
   drawLists: Op<NoParams, PackageList>
+  drawStyle: Op<NoParams, DrawOffer>
   feedback: Op<{ client: Client; content: string }, unknown>
   getLunPanAward: Op<NoParams, number | string>
   getLunPanList: Op<NoParams, Array<WheelPrize | null>>
@@ -789,6 +857,11 @@ export interface Contracts extends SpeechContracts {
   getZrbList: Op<NoParams, PackageList>
   getSignList: Op<NoParams, SignRewards>
   getGongGao: Op<NoParams, AnnouncementData>
+  /** The address of the finished picture. */
+  getDrawResult: Op<{ draw_id: RecordId }, string>
+  getRiLiList: Op<NoParams, Array<SignCalendarCell | null>>
+  getSevenList: Op<NoParams, Array<SignCalendarCell | null>>
+  getTasks: Op<NoParams, DailyTasks>
   getSkinList: Op<NoParams, SkinGroup[]>
   getpromotiondetails: Op<PageParams, TeamDetails>
   gettodaypromotiondetails: Op<NoParams, { todaytotalprice?: string | number }>
@@ -820,6 +893,8 @@ export interface Contracts extends SpeechContracts {
   sendPwdCode: Op<NoParams, unknown>
   setRedBag: Op<{ id: number | string }, unknown>
   setGongGao: Op<{ id: unknown }, unknown>
+  signLists: Op<NoParams, SignSummaryData>
+  signSign: Op<NoParams, unknown>
   smsSend: Op<{ mobile: string; key: SmsPurposeKey }, unknown>
   uniAppLogin: Op<{ access_token: string; openid: string; client: number }, WechatLoginData>
   /** The address of the WeChat H5 payment page. */

@@ -25,6 +25,7 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/palou': '爬楼',
   'pages/member/palou_record': '爬楼',
   'pages/choujiang/choujiang': 'Zorrel余额',
+  'pages/draw/draw': '绘画',
   'pages/lunpancj/lunpancj': '轮盘抽奖',
   'pages/lunpancj2/lunpancj2': '轮盘抽奖',
   'pages/member/transaction': 'Zorrel余额',
