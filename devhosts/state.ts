@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { AGENT_MEMBERS, freshAgentArea, WAITING_APPLICATION, type AgentArea } from './handlers/agent.ts'
 import type { MemberCentreArea } from './handlers/member-centre.ts'
 import type { MoneyArea } from './handlers/money.ts'
+import { freshNprModelsArea, type NprModelsArea } from './handlers/npr-models.ts'
 import type { SquareArea } from './handlers/square.ts'
 import type { PromotionArea } from './handlers/promotion.ts'
 import type { ZorrelArea } from './handlers/zorrel.ts'
@@ -304,6 +305,7 @@ export interface Areas {
   assistant: AssistantArea
   creation: CreationArea
   narration: NarrationArea
+  nprModels: NprModelsArea
 }
 
 function freshAreas(): Areas {
@@ -325,6 +327,7 @@ function freshAreas(): Areas {
     assistant: { chunks: {}, announcementRead: [] },
     creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
     narration: { files: new Map() },
+    nprModels: freshNprModelsArea(),
   }
 }
 
@@ -341,6 +344,8 @@ export const BANNED_MEMBER = { mobile: '13900139000', password: 'tolvi123' } as 
 export const FRIEND_MEMBER = { mobile: '13300133000', password: 'tolvi123', mid: '886688' } as const
 /** The demo member's counterpart in the gold-Zorrel market. */
 export const MARKET_PEER = { mobile: '13200132000', password: 'tolvi123', mid: '882200' } as const
+/** A member without a VIP card and without trials: VIP-only models and paid clips are refused. */
+export const PLAIN_MEMBER = { mobile: '13600136000', password: 'tolvi123' } as const
 /** A member whose phone the enterprise backend knows as a promoter. */
 export const PROMOTER_MEMBER = { mobile: '13100131000', password: 'tolvi123', mid: '886699' } as const
 /** The demo member's market trade password; the counterpart has none until it sets one. */
@@ -429,6 +434,7 @@ export function createState(): State {
     nickname: '企业推广员',
     distribution_code: PROMOTER_MEMBER.mid,
   })
+  newMember(state, { ...PLAIN_MEMBER, nickname: '普通会员', general_free_times: 0 })
   return state
 }
 

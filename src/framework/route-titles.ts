@@ -61,6 +61,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/user': '流通账号',
   'pages/member/password': '流通密码',
   'pages/number_person/number_person_numbertype4': '提取音频',
+  'pages/number_person/number_person_create': '照片数字人',
+  'pages/number_person/number_person_create_video': '视频数字人',
 }
 
 /** The route's fixed title, or the empty text. */
