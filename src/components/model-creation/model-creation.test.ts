@@ -21,10 +21,11 @@ const m = vi.hoisted(() => {
     /** The gate's answers by "kind:id"; code 1 when not set. */
     gates: {} as Record<string, { code: number; msg: string } | 'fail'>,
     answers: [] as boolean[],
-    next(name: string, params: Params, fallback: () => unknown): Promise<unknown> {
+    // Typed as anything, as each mocked call answers its own shape.
+    next(name: string, params: Params, fallback: () => unknown): Promise<never> {
       m.sent.push([name, { ...params }])
       const queued = m.queued[name]?.shift()
-      return queued ? queued() : Promise.resolve(fallback())
+      return (queued ? queued() : Promise.resolve(fallback())) as Promise<never>
     },
     gate: (kind: string) => async (p: { id: unknown }) => {
       m.sent.push([kind + 'Gate', { ...p }])
@@ -100,9 +101,7 @@ function calls(): CreationCalls {
         }),
       ),
     page: (p) =>
-      m.next('page', p, () =>
-        record({ code: 1, msg: '', data: { list: [1, 2, 3].map((i) => modelOf(p.type, i, i === 2 ? 1 : 0)) } }),
-      ) as never,
+      m.next('page', p, () => record({ code: 1, msg: '', data: { list: [1, 2, 3].map((i) => modelOf(p.type, i, i === 2 ? 1 : 0)) } })),
   }
 }
 

@@ -57,7 +57,7 @@ describe('the model grid', () => {
     expect(readCategories(null)).toEqual([])
     expect(
       modelCards(
-        [{ id: 5, name: '小美' }, { id: null }],
+        [{ id: 5, name: '小美' }, { id: null as unknown as undefined }],
         (m) => String(m.id ?? ''),
         () => 'b',
       ),
