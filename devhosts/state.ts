@@ -3,6 +3,7 @@ import { AGENT_MEMBERS, freshAgentArea, WAITING_APPLICATION, type AgentArea } fr
 import type { DramaSearchArea } from './handlers/drama-search.ts'
 import type { MemberCentreArea } from './handlers/member-centre.ts'
 import type { MoneyArea } from './handlers/money.ts'
+import { freshNprModelsArea, type NprModelsArea } from './handlers/npr-models.ts'
 import type { SquareArea } from './handlers/square.ts'
 import type { PromotionArea } from './handlers/promotion.ts'
 import type { ZorrelArea } from './handlers/zorrel.ts'
@@ -312,6 +313,7 @@ export interface Areas {
   narration: NarrationArea
   drawing: DrawingArea
   signIn: SignInArea
+  nprModels: NprModelsArea
 }
 
 function freshAreas(): Areas {
@@ -336,6 +338,7 @@ function freshAreas(): Areas {
     narration: { files: new Map() },
     drawing: freshDrawingArea(),
     signIn: freshSignInArea(),
+    nprModels: freshNprModelsArea(),
   }
 }
 
@@ -352,6 +355,8 @@ export const BANNED_MEMBER = { mobile: '13900139000', password: 'tolvi123' } as 
 export const FRIEND_MEMBER = { mobile: '13300133000', password: 'tolvi123', mid: '886688' } as const
 /** The demo member's counterpart in the gold-Zorrel market. */
 export const MARKET_PEER = { mobile: '13200132000', password: 'tolvi123', mid: '882200' } as const
+/** A member without a VIP card and without trials: VIP-only models and paid clips are refused. */
+export const PLAIN_MEMBER = { mobile: '13600136000', password: 'tolvi123' } as const
 /** A member whose phone the enterprise backend knows as a promoter. */
 export const PROMOTER_MEMBER = { mobile: '13100131000', password: 'tolvi123', mid: '886699' } as const
 /** The demo member's market trade password; the counterpart has none until it sets one. */
@@ -440,6 +445,7 @@ export function createState(): State {
     nickname: '企业推广员',
     distribution_code: PROMOTER_MEMBER.mid,
   })
+  newMember(state, { ...PLAIN_MEMBER, nickname: '普通会员', general_free_times: 0 })
   return state
 }
 

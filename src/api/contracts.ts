@@ -679,18 +679,64 @@ export interface IntegralList {
   usable_desc?: { content?: string } | null
 }
 
-/** A photo or video model of the digital-human host, as far as the generation reads it. */
+/**
+ * The sales class of a model or voice: 0 free, 1 VIP members only, 2 sold one by one for Zorrel,
+ * 4 refused without an offer; the host may send it as text.
+ */
+export type SalesClass = number | string
+
+/** A photo or video model of the digital-human host. File names are relative to their folders. */
 export interface PersonModelRecord {
   id?: number | string
+  name?: string
   avatar_id?: number | string
   vid?: number | string
   preset?: string
   /** The photo model's picture file, below "/npr/image/tolvi/". */
   bigImg?: string
+  /** A small picture, in the picture folder of its kind. */
+  smallImg?: string
+  /** The video model's poster, below "/npr/image/videotolvi/". */
+  img?: string
   /** The video model's video file, below "/npr/video/tolvi/". */
   video?: string
+  /** The video model's animated preview, below "/npr/image/videotolvi/gif/". */
+  videogif?: string
+  isVip?: SalesClass
+  /** 1 when the member has bought it. */
+  isbuy?: number | string
+  /** Price in Zorrel. */
+  price?: number | string
+  /** Number sold. */
+  sell?: number | string
   [field: string]: unknown
 }
+
+/** A voice of the digital-human host; the gate reads `id`, `isVip` and `isbuy`. */
+export interface VoiceRecord {
+  id?: number | string
+  vid?: number | string
+  preset?: string
+  name?: string
+  isVip?: SalesClass
+  isbuy?: number | string
+  [field: string]: unknown
+}
+
+/** The body of a gate call: code 1 the member may use the item; `msg` the host's reason. */
+export interface GateReply {
+  code: number
+  msg: string
+}
+
+/** A model category: `name` on its tab, `id` sent as `type`. */
+export interface ModelCategory {
+  id?: number | string
+  name?: string
+}
+
+/** A page of models of a category, from the models already shown. */
+export type ModelPageParams = { type: number | string; start: number }
 
 /** The order a pay-per-use charge makes; `redirect_url` goes only where cash is paid. */
 export type PointsOrderParams = {
@@ -1016,6 +1062,15 @@ export interface Contracts extends SpeechContracts {
     { wailist?: SquareCommentData | null; neilist?: Array<SquareReplyData | null> }
   >
   getUserVideoList: Op<PageParams, { list?: Array<UserVideoData | null> }>
+  getImageNumberPersonType: Op<NoParams, { list?: Array<ModelCategory | null> }>
+  getVideoNumberPersonType: Op<NoParams, { list?: Array<ModelCategory | null> }>
+  getImageNumberPersonByType: Op<ModelPageParams, { list?: Array<PersonModelRecord | null> }>
+  getImageNumberPersonByRecommend: Op<ModelPageParams, { list?: Array<PersonModelRecord | null> }>
+  getVideoNumberPersonByType: Op<ModelPageParams, { list?: Array<PersonModelRecord | null> }>
+  /** The gates answer a `GateReply`; their `data` is not read. */
+  isToNextImageGeneral: Op<{ id: number | string }, unknown>
+  isToNextVideoGeneral: Op<{ id: number | string }, unknown>
+  isToNextVoiceGeneral: Op<{ id: number | string }, unknown>
   guanZhu: Op<{ guanzhu_id: number | string }, unknown>
   sendComment: Op<SquareReplyTarget & { content: string }, unknown>
   sonDianZan: Op<{ comment_id: number | string }, unknown>

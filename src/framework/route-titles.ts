@@ -64,6 +64,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/number_person/number_person_numbertype4': '提取音频',
   'pages/juchang/watch': 'Tolvi剧场',
   'pages/video/search': 'Tolvi剧场',
+  'pages/number_person/number_person_create': '照片数字人',
+  'pages/number_person/number_person_create_video': '视频数字人',
 }
 
 /** The route's fixed title, or the empty text. */

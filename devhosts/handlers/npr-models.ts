@@ -1,0 +1,167 @@
+import { silentWav } from '../media.ts'
+import { fail, ok, raw, type Context, type Registry } from '../registry.ts'
+import type { Member, State } from '../state.ts'
+
+// The stock photo and video models of the digital-human host, their voices, the three gates and
+// the voice trials.
+//
+// Three photo and three video categories of 14 models each, listed six at a time from `start`.
+// Each model's sales class follows its place (0, 1, 2, 4, 0, 1 ...), so every page shows each
+// class. The gates judge by the member: a VIP-only item (1) needs `level` above 1, an item sold
+// one by one (2) a purchase, class 4 is always refused. A model's voice has the id `vid` + 1 and the
+// model's class. Trials and voice samples are two-second sounds.
+
+export const MODEL_PAGE = 6
+export const MODELS_PER_CATEGORY = 14
+/** Sales classes by a model's place in its category. */
+const CLASSES = [0, 1, 2, 4] as const
+/** How long a trial or sample sounds. */
+export const TRIAL_MS = 2000
+export const TRIAL_PATH = '/npr/CustomNumberPerson/generalCustomNumberPersonAudio'
+
+export const PHOTO_CATEGORIES = [
+  { id: 11, name: '热门' },
+  { id: 12, name: '女性' },
+  { id: 13, name: '男性' },
+] as const
+export const VIDEO_CATEGORIES = [
+  { id: 21, name: '热门' },
+  { id: 22, name: '主播' },
+  { id: 23, name: '商务' },
+] as const
+
+export const REFUSALS = {
+  vip: '该模型为VIP会员专属',
+  sold: '该模型需要单独购买',
+  closed: '该模型暂不开放',
+} as const
+
+export type ModelKind = 'image' | 'video'
+
+export interface StockModel {
+  id: number
+  name: string
+  avatar_id: string
+  vid: number
+  preset: string
+  smallImg: string
+  bigImg?: string
+  img?: string
+  video?: string
+  videogif?: string
+  isVip: number
+  price: number
+  sell: number
+}
+
+export interface NprModelsArea {
+  /** Items each member has bought, as "image:id", "video:id" or "audio:id", by member id. */
+  purchases: Record<number, string[]>
+  /** Trials made, for their file names. */
+  trials: number
+}
+
+export function freshNprModelsArea(): NprModelsArea {
+  return { purchases: {}, trials: 0 }
+}
+
+function makeModel(kind: ModelKind, category: { id: number; name: string }, i: number): StockModel {
+  const id = category.id * 100 + i + 1
+  const base = {
+    id,
+    name: `${category.name}${kind === 'image' ? '照片' : '视频'}${i + 1}`,
+    avatar_id: `avatar_${id}`,
+    vid: id * 10,
+    preset: `preset_${id}`,
+    isVip: CLASSES[i % CLASSES.length]!,
+    price: 20 + i,
+    sell: 100 + i * 7,
+  }
+  return kind === 'image'
+    ? { ...base, smallImg: `photo_${id}_s.png`, bigImg: `photo_${id}.png` }
+    : { ...base, smallImg: `video_${id}_s.png`, img: `video_${id}.png`, video: `video_${id}.mp4`, videogif: `video_${id}.gif` }
+}
+
+const CATALOGUE: Readonly<Record<ModelKind, ReadonlyMap<number, StockModel[]>>> = {
+  image: new Map(PHOTO_CATEGORIES.map((c) => [c.id, Array.from({ length: MODELS_PER_CATEGORY }, (_, i) => makeModel('image', c, i))])),
+  video: new Map(VIDEO_CATEGORIES.map((c) => [c.id, Array.from({ length: MODELS_PER_CATEGORY }, (_, i) => makeModel('video', c, i))])),
+}
+
+/** Every stock model of a kind, category by category. */
+export function stockModels(kind: ModelKind): StockModel[] {
+  return [...CATALOGUE[kind].values()].flat()
+}
+
+/** The model a voice id belongs to (the model's `vid` + 1). */
+function modelOfVoice(id: number): StockModel | undefined {
+  return [...stockModels('image'), ...stockModels('video')].find((m) => m.vid + 1 === id)
+}
+
+const areaOf = (state: State): NprModelsArea => state.areas.nprModels
+const bought = (state: State, m: Member, key: string): boolean => (areaOf(state).purchases[m.id] ?? []).includes(key)
+
+/** Records the purchase of an item ("image:id", "video:id", "audio:id") by a member. */
+export function recordPurchase(state: State, member: Member, key: string): void {
+  const list = (areaOf(state).purchases[member.id] ??= [])
+  if (!list.includes(key)) list.push(key)
+}
+
+const from = (start: unknown): number => Math.max(0, Math.floor(Number(start) || 0))
+
+function listPage(ctx: Context, kind: ModelKind) {
+  const models = CATALOGUE[kind].get(Number(ctx.fields.type)) ?? []
+  const start = from(ctx.fields.start)
+  const m = ctx.member as Member
+  return ok({
+    list: models
+      .slice(start, start + MODEL_PAGE)
+      .map((model) => ({ ...model, isbuy: bought(ctx.state, m, `${kind}:${model.id}`) ? 1 : 0 })),
+  })
+}
+
+/** The gate's verdict on an item of a sales class. */
+function judge(ctx: Context, key: string, isVip: number) {
+  const m = ctx.member as Member
+  if (isVip === 0) return ok(null, '可以使用')
+  if (isVip === 1) return m.level > 1 ? ok(null, '可以使用') : fail(REFUSALS.vip)
+  if (isVip === 2) return bought(ctx.state, m, key) ? ok(null, '可以使用') : fail(REFUSALS.sold)
+  return fail(REFUSALS.closed)
+}
+
+function modelGate(kind: ModelKind) {
+  return (ctx: Context) => {
+    const id = Number(ctx.fields.id)
+    const model = stockModels(kind).find((x) => x.id === id)
+    return model ? judge(ctx, `${kind}:${id}`, model.isVip) : fail('模型不存在')
+  }
+}
+
+export function register(registry: Registry): void {
+  registry.handle('getImageNumberPersonType', () => ok({ list: PHOTO_CATEGORIES }))
+  registry.handle('getVideoNumberPersonType', () => ok({ list: VIDEO_CATEGORIES }))
+  registry.handle('getImageNumberPersonByType', (ctx) => listPage(ctx, 'image'))
+  registry.handle('getImageNumberPersonByRecommend', (ctx) => listPage(ctx, 'image'))
+  registry.handle('getVideoNumberPersonByType', (ctx) => listPage(ctx, 'video'))
+
+  registry.handle('isToNextImageGeneral', modelGate('image'))
+  registry.handle('isToNextVideoGeneral', modelGate('video'))
+  registry.handle('isToNextVoiceGeneral', (ctx) => {
+    const id = Number(ctx.fields.id)
+    const model = Number.isFinite(id) ? modelOfVoice(id) : undefined
+    return model ? judge(ctx, `audio:${id}`, model.isVip) : fail('声音不存在')
+  })
+
+  // The trial of a model's voice (the app posts it; the catalogue names the same address).
+  registry.handle('generalAudio', (ctx) => {
+    const vid = Number(ctx.fields.vid)
+    const txt = String(ctx.fields.txt ?? '')
+    if (!modelOfVoice(vid + 1)) return fail('声音不存在')
+    if (!txt.trim()) return fail('没有可合成的文本')
+    const n = ++areaOf(ctx.state).trials
+    return ok({ filename: `trial/${vid}_${n}.mp3` }, '合成成功')
+  })
+
+  const sound = (): ReturnType<typeof raw> => raw({ bytes: silentWav(TRIAL_MS), contentType: 'audio/wav' })
+  registry.on('npr', '/npr/audio/trial/*', sound)
+  registry.on('npr', '/npr/audio/tolvi/*', sound)
+}

@@ -1,0 +1,110 @@
+import { ref, type Ref } from 'vue'
+import { houtaiaxios, normalizeBody } from '../api'
+import { asRecord, text } from '../api/read'
+import { globalData } from '../config'
+import { hideLoading, showLoading } from '../framework/feedback'
+import { onShow } from '../framework/lifecycle'
+import { usePagePlayer } from './page-audio'
+
+// Hearing a voice before it is used: its stored sample, or a trial sentence the host speaks.
+
+export const TRIAL_PATH = '/npr/CustomNumberPerson/generalCustomNumberPersonAudio'
+/** How much of the member's text a trial speaks, in UTF-16 units. */
+export const TRIAL_UNITS = 20
+const TRIAL_HEAD = 'Tolvi试听20个字，'
+const TRIAL_TAIL = '，如果觉得满意可以点击生成视频'
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff
+
+/** The sentence a trial speaks: the first 20 units of the text (all of a shorter one) in a frame. */
+export function trialSentence(words: string): string {
+  let head = words.slice(0, TRIAL_UNITS)
+  // Half a character would reach the host as a broken one: the pair stays out whole.
+  if (words.length > TRIAL_UNITS && isHighSurrogate(head.charCodeAt(TRIAL_UNITS - 1))) head = head.slice(0, -1)
+  return TRIAL_HEAD + head + TRIAL_TAIL
+}
+
+/** A voice's stored sample. */
+export function sampleAddress(preset: string, base = globalData.numberPersonUrl): string {
+  return base + '/npr/audio/tolvi/' + preset + '.mp3'
+}
+
+/** A spoken trial's file. */
+export function trialAddress(filename: string, base = globalData.numberPersonUrl): string {
+  return base + '/npr/audio/' + filename
+}
+
+export interface TrialRequest {
+  vid: number | string
+  preset: string
+  /** The trial sentence. */
+  txt: string
+}
+
+/**
+ * Asks the host to speak a trial under "加载中"; the address of its file, or the empty text when
+ * the reply names none. Fails when the call fails.
+ */
+export async function speakTrial(request: TrialRequest): Promise<string> {
+  showLoading('加载中')
+  let body
+  try {
+    body = normalizeBody(await houtaiaxios.post(globalData.numberPersonUrl + TRIAL_PATH, { ...request }))
+  } finally {
+    hideLoading()
+  }
+  const filename = text(asRecord<{ filename?: unknown }>(body.data)?.filename)
+  return filename ? trialAddress(filename) : ''
+}
+
+export interface TrialPlayer {
+  /** True while a sample or a trial sounds: the screen shows the pause picture. */
+  playing: Ref<boolean>
+  /** Plays an address from its start; an empty one plays nothing. */
+  play(src: string): void
+  /** Stops what sounds. */
+  stop(): void
+}
+
+/**
+ * The page's one player for samples and trials: made when the page shows, paused and released
+ * when it hides. Whatever ends a sound (its end, a file that fails, the page hiding) gives the play
+ * picture back.
+ */
+export function useTrialPlayer(): TrialPlayer {
+  const playing = ref(false)
+  const holder = usePagePlayer({
+    onCovered: () => {
+      holder.release()
+      playing.value = false
+    },
+  })
+
+  function player() {
+    const made = holder.made
+    const p = holder.get()
+    if (!made) {
+      p.on('ended', () => (playing.value = false))
+      p.on('error', () => (playing.value = false))
+    }
+    return p
+  }
+
+  onShow(() => void player())
+
+  return {
+    playing,
+    play(src) {
+      if (!src) {
+        playing.value = false
+        return
+      }
+      playing.value = true
+      player().play(src)
+    },
+    stop() {
+      if (holder.made) holder.get().pause()
+      playing.value = false
+    },
+  }
+}
