@@ -158,6 +158,18 @@ export interface AiChatData {
   use_tokens?: number | string
 }
 
+/** A skill of the template list: its name is the key into the writing templates. */
+export interface SkillItem {
+  name?: string
+  image?: string
+}
+
+/** A category of the template list, with its skills. */
+export interface SkillCategory {
+  name?: string
+  skill?: Array<SkillItem | null>
+}
+
 /** The current announcement that the member has not read. */
 export interface AnnouncementData {
   id?: RecordId
@@ -768,6 +780,8 @@ export interface Contracts extends SpeechContracts {
   sendPwdCode: Op<NoParams, unknown>
   setRedBag: Op<{ id: number | string }, unknown>
   setGongGao: Op<{ id: unknown }, unknown>
+  /** The template list's categories; `keyword` is always empty. */
+  skillLists: Op<{ keyword: string }, Array<SkillCategory | null>>
   smsSend: Op<{ mobile: string; key: SmsPurposeKey }, unknown>
   uniAppLogin: Op<{ access_token: string; openid: string; client: number }, WechatLoginData>
   /** The address of the WeChat H5 payment page. */
