@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { MemberRecord } from '../../api/types'
 import { isChipList, type TemplateField } from '../../components/title-component/title-component'
 import { buildUrl } from '../../framework/query'
@@ -111,4 +112,75 @@ export interface ResultValues {
 export function resultUrl(values: ResultValues): string {
   const { generatedContent, combinedContent, name, content3, content4 } = values
   return buildUrl(RESULT_PAGE, { generatedContent, combinedContent, name, content3, content4 })
+}
+
+export interface TemplateFormState {
+  /** The six fields' values. */
+  values: FieldValues
+  /** The random picks, one per field; marks chips until a chip is tapped. */
+  selectedItem: string[]
+  /** The theme. */
+  title3content: string
+  /** The count, digits as text. */
+  title4content: string
+  /** The theme's hint shows. */
+  TextareaShow: boolean
+  /** The count's hint shows. */
+  textdemo: boolean
+}
+
+/** The form's fill-in state: the fields' values, the random fill, the hints. */
+export function useTemplateForm(list: TemplateForm, options: { random?: () => number } = {}) {
+  const state = reactive<TemplateFormState>({
+    values: emptyValues(),
+    selectedItem: [],
+    title3content: '',
+    title4content: '',
+    TextareaShow: false,
+    textdemo: false,
+  })
+
+  /** A chip was tapped somewhere: no chip stays marked by the random fill; the values stay. */
+  function clearItem(): void {
+    state.selectedItem = state.selectedItem.map(() => '')
+  }
+
+  function setValue(slot: FieldSlot, value: string): void {
+    state.values[slot] = value
+  }
+
+  /** "TolviAi自动生成": each chip field gets a pick, every other field, the theme and the count are emptied. */
+  function randomFill(): void {
+    const picks = randomPicks(list, options.random)
+    state.selectedItem = picks
+    FIELD_SLOTS.forEach((slot, k) => (state.values[slot] = picks[k] ?? ''))
+    state.title3content = ''
+    state.title4content = ''
+  }
+
+  function typeTheme(value: string): void {
+    state.title3content = value
+    state.TextareaShow = false
+  }
+
+  function typeCount(value: string): void {
+    state.title4content = countText(value)
+  }
+
+  /** The guard of "开始生成"; an empty theme sets the hints. */
+  function check(memberInfo: MemberRecord | []): GenerateCheck {
+    const verdict = checkGenerate(memberInfo, state.title3content, state.title4content)
+    if (verdict.kind === 'hints') {
+      state.TextareaShow = true
+      state.textdemo = verdict.countHint
+    }
+    return verdict
+  }
+
+  /** The question of what is filled in now. */
+  function question(): { question: string; combinedContent: string } {
+    return templateQuestion(list, { values: { ...state.values }, theme: state.title3content, count: state.title4content })
+  }
+
+  return { state, clearItem, setValue, randomFill, typeTheme, typeCount, check, question }
 }
