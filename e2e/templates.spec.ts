@@ -34,7 +34,8 @@ test('an essay from the list: the question of the chosen fields, the result, cop
   const form = pageHost(page, FORM)
   for (const chip of ['正文', '初中', '记叙文', '中文', '幽默']) await form.locator('.chip', { hasText: chip }).first().tap()
   await form.getByPlaceholder('请输入您想要的内容的主题或关键词。例如:我的伟大父亲').fill('春天的校园')
-  await form.getByPlaceholder('请输入字数（<=1000)').fill('800')
+  await form.getByPlaceholder('请输入字数（<=1000)').fill('8a00')
+  await expect(form.getByPlaceholder('请输入字数（<=1000)')).toHaveValue('800')
   await form.getByRole('button', { name: '开始生成' }).tap()
 
   await expectRoute(page, RESULT)
