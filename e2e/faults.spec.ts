@@ -36,6 +36,17 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/number_person/number_person_numbertype4': 'type=image',
   // The square opened on its moments, as publishing leaves it.
   'pages/guangchang/guangchang': 'activeindex=2',
+  'pages/app_detail/app_detail': 'item=' + encodeURIComponent('作文'),
+  // What the form hands its result page.
+  'pages/app_detail/app_detailResult/app_detailResult': Object.entries({
+    generatedContent: '第一段<br>第二段',
+    combinedContent: '作文主题/关键字:春天',
+    name: '作文',
+    content3: '春天',
+    content4: '12字',
+  })
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&'),
 }
 
 /** Route × mode pairs left out, each with its reason. Keep it short: a fault found is fixed, not listed. */

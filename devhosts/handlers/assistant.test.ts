@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevhostsOnFreePorts, type Devhosts } from '../server'
+import { WritingTemplateTable } from '../../src/pages/app_detail/writing-templates'
 import { DEMO_MEMBER, issueToken, memberByMobile } from '../state'
+import { templateAnswer } from './assistant'
 
 let hosts: Devhosts
 let token: string
@@ -40,5 +42,34 @@ describe('speech service', () => {
     expect(await get()).toMatchObject({ code: 1, data: { id: 1, content: expect.stringContaining('<b>') } })
     await post('main', '/api/gonggao/setgonggao', { id: 1 })
     expect(await get()).toMatchObject({ code: 0 })
+  })
+})
+
+describe('writing templates', () => {
+  it('lists every template name once, by category, with one empty category', async () => {
+    const reply = await fetch(hosts.urls.main + '/api/ai/skill_lists?keyword=').then(
+      (r) => r.json() as Promise<{ code: number; data: Array<{ name: string; skill: Array<{ name: string; image: string }> }> }>,
+    )
+    expect(reply.code).toBe(1)
+    const names = reply.data.flatMap((c) => c.skill.map((s) => s.name))
+    expect(names).toEqual([...new Set(WritingTemplateTable.map((t) => t.name))])
+    expect(reply.data.filter((c) => c.skill.length === 0)).toHaveLength(1)
+    expect(reply.data.filter((c) => c.skill.length > 0)).toHaveLength(6)
+    const picture = reply.data[0]!.skill[0]!.image
+    expect(picture.startsWith(hosts.urls.main)).toBe(true)
+    expect((await fetch(picture)).headers.get('content-type')).toContain('image/png')
+  })
+
+  it('answers a template question in three paragraphs with its cost, and refuses one without bytes', async () => {
+    const question = '作文;生成内容控制在800字左右;想要的内容:正文'
+    const reply = await post('main', '/api/ai/chat', { type: 3, question })
+    expect(reply).toMatchObject({ code: 1, data: { reply: templateAnswer(question), use_tokens: expect.any(Number) } })
+    expect(templateAnswer(question)).toMatch(/^[^<]+<br><br>[^<]+<br\/>&nbsp;[^<]+$/)
+    expect(templateAnswer(question)).toContain('想要的内容:正文')
+    const member = memberByMobile(hosts.state, DEMO_MEMBER.mobile)!
+    const before = member.user_integral
+    member.user_integral = 0
+    expect(await post('main', '/api/ai/chat', { type: 3, question })).toMatchObject({ code: -4 })
+    member.user_integral = before
   })
 })

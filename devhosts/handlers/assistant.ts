@@ -1,9 +1,10 @@
+import { WritingTemplateTable } from '../../src/pages/app_detail/writing-templates.ts'
 import { silentWav } from '../media.ts'
 import { fail, ok, raw, type Context, type Registry } from '../registry.ts'
 import type { AssistantArea, State } from '../state.ts'
 
-// The AI assistant's shared services: the digital-human host's speech service and the chat tab's
-// announcement.
+// The AI assistant's shared services: the digital-human host's speech service, the chat tab's
+// announcement, the template list's skills and the answers to template questions.
 
 /** Sentences per chunk when the app does not say. */
 const PRELOAD = 6
@@ -35,6 +36,50 @@ function speechChunk(): Buffer {
   return (chunkSound = wav)
 }
 
+/** The template list's categories: every template name once, in table order, and one empty category. */
+export const SKILL_CATEGORIES: ReadonlyArray<{ name: string; size: number }> = [
+  { name: '写作创作', size: 24 },
+  { name: '职场学习', size: 21 },
+  { name: '知识趣味', size: 16 },
+  { name: '编程开发', size: 9 },
+  { name: '生活服务', size: 17 },
+  { name: '养生命理', size: 13 },
+  { name: '敬请期待', size: 0 },
+]
+
+function skillCategories(ctx: Context): Array<{ name: string; skill: Array<{ name: string; image: string }> }> {
+  const names = [...new Set(WritingTemplateTable.map((t) => t.name))]
+  let at = 0
+  return SKILL_CATEGORIES.map(({ name, size }) => ({
+    name,
+    skill: names
+      .slice(at, (at += size))
+      .map((skill) => ({ name: skill, image: `${ctx.urls.main}/kptl_image/skill/${names.indexOf(skill) + 1}.png` })),
+  }))
+}
+
+/**
+ * The answer to a template question (type 3 without other_id): three paragraphs parted by a double
+ * break, a single self-closed break and a non-breaking blank, as the AI writes them. It names the
+ * template and echoes the labels, so a regeneration with other labels reads differently.
+ */
+export function templateAnswer(question: string): string {
+  const [name = '', ...rest] = question.split(';')
+  const labels = rest.filter((piece) => !piece.startsWith('生成内容控制在')).join('；')
+  return `以下是为“${name}”生成的内容。<br><br>按您的要求（${labels}）写成，条理清楚，可以直接使用。<br/>&nbsp;如需调整，修改标签后重新生成即可。`
+}
+
+function answerTemplate(ctx: Context): unknown {
+  const question = str(ctx.fields.question)
+  if (!question.trim()) return fail('请输入您的问题')
+  const me = ctx.member!
+  if (!(me.user_integral > 0)) return fail('您的字节已用完，请充值后再来提问', -4)
+  const reply = templateAnswer(question)
+  const tokens = Math.min(me.user_integral, [...question].length + [...reply].length)
+  me.user_integral -= tokens
+  return ok({ reply, id: 0, use_tokens: tokens })
+}
+
 function area(state: State): AssistantArea {
   return state.areas.assistant
 }
@@ -64,6 +109,13 @@ function forget(ctx: Context, id: string, i?: string): void {
 }
 
 export function register(registry: Registry): void {
+  registry.handle('skillLists', (ctx) => ok(skillCategories(ctx)))
+
+  registry.handle('aiChat', (ctx) => {
+    if (Number(ctx.fields.type) === 3 && ctx.fields.other_id === undefined) return answerTemplate(ctx)
+    return fail('参数错误')
+  })
+
   registry.handle('getMp30', (ctx) => {
     const id = folderId(ctx.fields.id)
     if (!id) return fail('参数错误')

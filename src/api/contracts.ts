@@ -224,6 +224,18 @@ export interface DailyTasks {
   invite?: DailyTask | null
 }
 
+/** A skill of the template list: its name is the key into the writing templates. */
+export interface SkillItem {
+  name?: string
+  image?: string
+}
+
+/** A category of the template list, with its skills. */
+export interface SkillCategory {
+  name?: string
+  skill?: Array<SkillItem | null>
+}
+
 /** The current announcement that the member has not read. */
 export interface AnnouncementData {
   id?: RecordId
@@ -941,6 +953,8 @@ export interface Contracts extends SpeechContracts {
   setGongGao: Op<{ id: unknown }, unknown>
   signLists: Op<NoParams, SignSummaryData>
   signSign: Op<NoParams, unknown>
+  /** The template list's categories; `keyword` is always empty. */
+  skillLists: Op<{ keyword: string }, Array<SkillCategory | null>>
   smsSend: Op<{ mobile: string; key: SmsPurposeKey }, unknown>
   uniAppLogin: Op<{ access_token: string; openid: string; client: number }, WechatLoginData>
   /** The address of the WeChat H5 payment page. */

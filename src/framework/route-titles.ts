@@ -5,6 +5,7 @@ import { normalizeRoute } from './routes'
 // still gets its title from here; pages whose title comes from their query have none.
 const TITLES: Readonly<Record<string, string>> = {
   'pages/about/about': '关于我们',
+  'pages/appyingyong/appyingyong': '应用',
   'pages/user_rules/user_rules': '分销规则',
   'pages/user_agreement/user_agreement': '用户协议',
   'pages/user_privacy/user_privacy': '隐私政策',
