@@ -241,8 +241,8 @@ test.describe('creation from a video model', () => {
     await expect(notice).toHaveCSS('font-size', '20px')
     await expect(notice).toHaveCSS('color', 'rgb(0, 0, 0)')
     await expect(notice).toHaveCSS('background-color', 'rgb(238, 238, 238)')
-    // Ten below the top of the safe area, which a browser does not inset.
-    expect((await notice.boundingBox())?.y).toBe(10)
+    // Ten below the top of the safe area, which a browser does not inset, once it has slid in.
+    await expect.poll(async () => (await notice.boundingBox())?.y).toBe(10)
     await answer(page, `${REFUSALS.sold},是否购买此模型？`)
     await expectRoute(page, 'pages/number_person/videomodel_vip_check')
     expect(await page.evaluate(() => location.hash)).toContain('type=audio')
