@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevhostsOnFreePorts, type Devhosts } from '../server'
-import { DEMO_MEMBER, issueToken, memberByMobile } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useTestHosts } from '../test-hosts'
+import { DEMO_MEMBER, memberByMobile } from '../state'
 
-let hosts: Devhosts & { basePort: number }
-let token: string
-
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
-})
-afterAll(() => hosts?.close())
-beforeEach(() => {
-  hosts.reset()
-  token = issueToken(hosts.state, memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
-})
+const t = useTestHosts()
 
 const call = (path: string, body: Record<string, unknown> = {}) =>
-  fetch(hosts.urls.main + path, {
+  fetch(t.hosts.urls.main + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token },
+    headers: { 'content-type': 'application/json', token: t.token },
     body: JSON.stringify(body),
   }).then((r) => r.json() as Promise<{ code: number; msg: string; data: unknown }>)
 
@@ -36,7 +26,7 @@ describe('agent stand-ins', () => {
     const paid = await call('/api/ai/kpjm_buy', { order_id, client: 6 })
     expect(paid.data).toMatch(/<form[^>]+name="alipaysubmit"[^>]+action="https:\/\/[^"]+"[\s\S]*<script>/)
     expect(await call('/api/ai/kpjm_buy', { order_id, client: 6 })).toMatchObject({ code: 0, msg: '订单已支付' })
-    expect(memberByMobile(hosts.state, DEMO_MEMBER.mobile)!.proxy).toBe(3)
+    expect(memberByMobile(t.hosts.state, DEMO_MEMBER.mobile)!.proxy).toBe(3)
     // A city agent's application names no district.
     const { pay_way: _payWay, ...kept } = APPLICATION
     expect((await call('/api/ai/getuserjminfo')).data).toEqual({ ...kept, town: '' })
@@ -53,6 +43,6 @@ describe('agent stand-ins', () => {
 
   it('keeps the ID number out of the request log', async () => {
     await call('/api/ai/create_kpjm_order', { ...APPLICATION, proxy: 2 })
-    expect(JSON.stringify(hosts.log)).not.toContain(APPLICATION.sfz)
+    expect(JSON.stringify(t.hosts.log)).not.toContain(APPLICATION.sfz)
   })
 })

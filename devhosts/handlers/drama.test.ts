@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevhostsOnFreePorts, type Devhosts } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestHosts } from '../test-hosts'
 import { DEMO_MEMBER, FRIEND_MEMBER, issueToken, memberByMobile } from '../state'
 import { CATEGORIES, DRAMAS, FEED, RECOMMENDED } from './drama'
 
-let hosts: Devhosts
-let token: string
+const t = useTestHosts()
 
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
-})
-afterAll(() => hosts?.close())
-beforeEach(() => {
-  hosts.reset()
-  token = issueToken(hosts.state, demo())
-})
-
-const demo = () => memberByMobile(hosts.state, DEMO_MEMBER.mobile)!
+const demo = t.demo
 
 interface Episode {
   id: number
@@ -33,9 +23,9 @@ interface Reply<D = Record<string, unknown>> {
 }
 
 const call = <D = Record<string, unknown>>(path: string, body: Record<string, unknown>) =>
-  fetch(hosts.urls.drama + path, {
+  fetch(t.hosts.urls.drama + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token },
+    headers: { 'content-type': 'application/json', token: t.token },
     body: JSON.stringify(body),
   }).then(async (r) => ({ status: r.status, ...((await r.json()) as Reply<D>) }))
 
@@ -106,7 +96,7 @@ describe('drama member record', () => {
       distribution_code: demo().distribution_code,
       earnings: 88.5,
     })
-    hosts.patchMember(DEMO_MEMBER.mobile, { points: 3 })
+    t.hosts.patchMember(DEMO_MEMBER.mobile, { points: 3 })
     expect((await call('/tldj/user/getUserInfo', {})).data).toMatchObject({ points: 3 })
   })
 })
@@ -120,7 +110,7 @@ describe('episode addresses', () => {
   })
 
   it('init 3 with 2 points charges 2 and unlocks the current and the next nine locked episodes', async () => {
-    hosts.patchMember(DEMO_MEMBER.mobile, { points: 2 })
+    t.hosts.patchMember(DEMO_MEMBER.mobile, { points: 2 })
     expect(await play(103, 6, 3)).toMatchObject({ code: 1, data: { url: expect.stringMatching(/\/103\/6\.mp4$/) } })
     expect(demo().points).toBe(0)
     expect(await locked(103)).toEqual(range(16, 75))
@@ -128,7 +118,7 @@ describe('episode addresses', () => {
   })
 
   it('init 3 with 1 point is refused and unlocks nothing', async () => {
-    hosts.patchMember(DEMO_MEMBER.mobile, { points: 1 })
+    t.hosts.patchMember(DEMO_MEMBER.mobile, { points: 1 })
     expect(await play(103, 6, 3)).toMatchObject({ code: 0, msg: '积分不足' })
     expect(demo().points).toBe(1)
     expect(await locked(103)).toEqual(range(6, 75))
@@ -163,7 +153,7 @@ describe('whole-drama unlock', () => {
   })
 
   it('a short balance is refused and unlocks nothing', async () => {
-    hosts.patchMember(DEMO_MEMBER.mobile, { points: 5.27 })
+    t.hosts.patchMember(DEMO_MEMBER.mobile, { points: 5.27 })
     expect(await all(109, 5.28)).toMatchObject({ code: 0, msg: '积分不足' })
     expect(demo().points).toBe(5.27)
     expect(await locked(109)).toEqual(range(6, 33))
@@ -180,7 +170,7 @@ describe('progress, likes and follows', () => {
     expect((await detail(104)).data).toMatchObject({ episode_id: 104007, view_time: 42 })
     await call('/tldj/video/handleLog', { vid: 104, episode_id: 104003, type: 'log', view_time: 0 })
     expect((await detail(104)).data).toMatchObject({ episode_id: 104003, view_time: 0 })
-    expect(hosts.state.areas.drama.members[demo().id]!.last).toEqual({ vid: 104, episode_id: 104003, view_time: 0 })
+    expect(t.hosts.state.areas.drama.members[demo().id]!.last).toEqual({ vid: 104, episode_id: 104003, view_time: 0 })
   })
 
   it('a like toggles: 1 when liked now, another code when not, with the count', async () => {
@@ -211,8 +201,8 @@ describe('progress, likes and follows', () => {
 
   it("a reset forgets every member's progress", async () => {
     await play(103, 6, 3)
-    hosts.reset()
-    token = issueToken(hosts.state, demo())
+    t.hosts.reset()
+    t.token = issueToken(t.hosts.state, demo())
     expect(await locked(103)).toEqual(range(6, 75))
     expect(demo().points).toBe(1200)
   })
@@ -294,7 +284,7 @@ describe('home, header and the catalogue pages', () => {
     })
     await call('/tldj/video/handleLog', { vid: 104, episode_id: 104007, type: 'log', view_time: 3 })
     expect((await call('/tldj/video/getLastVideoLog', {})).data).toMatchObject({ vid: 104, name: '第7集' })
-    token = issueToken(hosts.state, memberByMobile(hosts.state, FRIEND_MEMBER.mobile)!)
+    t.token = issueToken(t.hosts.state, memberByMobile(t.hosts.state, FRIEND_MEMBER.mobile)!)
     expect(await call('/tldj/video/getLastVideoLog', {})).toMatchObject({ code: 0, data: null })
   })
 
@@ -311,12 +301,12 @@ describe('home, header and the catalogue pages', () => {
 
 describe('faults by the queue', () => {
   it('a delayed refusal, a code 0 detail and a 500 answer once, then the state answers again', async () => {
-    hosts.queue('getVideoPlay', { delayMs: 50, body: { code: 0, msg: '网络繁忙', data: null } })
-    hosts.queue('getVideoDetail', { body: { code: 0, msg: '短剧已下架', data: null } })
-    hosts.queue('getDramaUserInfo', { status: 500, text: '<html>500</html>' })
+    t.hosts.queue('getVideoPlay', { delayMs: 50, body: { code: 0, msg: '网络繁忙', data: null } })
+    t.hosts.queue('getVideoDetail', { body: { code: 0, msg: '短剧已下架', data: null } })
+    t.hosts.queue('getDramaUserInfo', { status: 500, text: '<html>500</html>' })
     expect(await play(103, 1, 1)).toMatchObject({ code: 0, msg: '网络繁忙' })
     expect(await detail(103)).toMatchObject({ code: 0, msg: '短剧已下架' })
-    const broken = await fetch(hosts.urls.drama + '/tldj/user/getUserInfo', { method: 'POST', headers: { token } })
+    const broken = await fetch(t.hosts.urls.drama + '/tldj/user/getUserInfo', { method: 'POST', headers: { token: t.token } })
     expect(broken.status).toBe(500)
     expect(await play(103, 1, 1)).toMatchObject({ code: 1 })
     expect(await detail(103)).toMatchObject({ code: 1 })
@@ -331,7 +321,7 @@ describe('faults by the queue', () => {
     await call('/tldj/video/handleLikes', { episode_id: 103001, type: 'like' })
     await call('/tldj/video/handleCollect', { vid: 103, type: 'favorite' })
     await call('/tldj/video/cancelCollect', { vid: 103, type: 'favorite' })
-    expect(hosts.log).toHaveLength(8)
-    expect(hosts.log.filter((r) => r.defaulted)).toEqual([])
+    expect(t.hosts.log).toHaveLength(8)
+    expect(t.hosts.log.filter((r) => r.defaulted)).toEqual([])
   })
 })

@@ -1,27 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevhostsOnFreePorts, type Devhosts } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestHosts } from '../test-hosts'
 import { DEMO_MEMBER, DEMO_TRADE_PASSWORD, issueToken, MARKET_PEER, memberByMobile } from '../state'
 
-let hosts: Devhosts
-let token: string
-
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
-})
-afterAll(() => hosts?.close())
-beforeEach(() => {
-  hosts.reset()
-  token = issueToken(hosts.state, memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
-})
+const t = useTestHosts()
 
 type Reply = { code: number; msg: string; data: unknown }
 const market = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) => {
-  const url = new URL(hosts.urls.market + '/adminapi/ExchangePaw/' + path)
+  const url = new URL(t.hosts.urls.market + '/adminapi/ExchangePaw/' + path)
   if (method === 'GET') for (const [k, v] of Object.entries(fields)) url.searchParams.set(k, String(v))
   return fetch(url, {
     method,
-    headers: { 'content-type': 'application/json', token },
+    headers: { 'content-type': 'application/json', token: t.token },
     body: method === 'POST' ? JSON.stringify(fields) : undefined,
   }).then((r) => r.json() as Promise<Reply>)
 }
@@ -31,7 +21,7 @@ const rows = async (fields: Record<string, unknown>) => ((await market('GET', 'o
 async function upload(path: string): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'shot.png')
-  const text = await fetch(hosts.urls.npr + path, { method: 'POST', headers: { token }, body: form }).then((r) => r.text())
+  const text = await fetch(t.hosts.urls.npr + path, { method: 'POST', headers: { token: t.token }, body: form }).then((r) => r.text())
   return (JSON.parse(text) as { data: { fullPathName: string } }).data.fullPathName
 }
 
@@ -47,24 +37,24 @@ describe('market stand-ins', () => {
 
   it('hands in a stored screenshot on both sides of the pair, and completes the sale with its gold', async () => {
     const [buy] = await rows({ user_order: 1, status: 1, page: 1, per_page: 10 }).then((l) => l.filter((r) => r.type === 1))
-    const screenshot = hosts.urls.npr + '/npr/image/' + (await upload('/npr/Customnumberperson/uploadOcrCheck'))
+    const screenshot = t.hosts.urls.npr + '/npr/image/' + (await upload('/npr/Customnumberperson/uploadOcrCheck'))
     expect(
-      await market('POST', 'updateBuyOrder', { order_id: buy!.data_order_id, pay_images: hosts.urls.npr + '/npr/image/upload/none.png' }),
+      await market('POST', 'updateBuyOrder', { order_id: buy!.data_order_id, pay_images: t.hosts.urls.npr + '/npr/image/upload/none.png' }),
     ).toMatchObject({ code: 0 })
     expect(await market('POST', 'updateBuyOrder', { order_id: buy!.data_order_id, pay_images: screenshot })).toMatchObject({ code: 1 })
-    const pair = hosts.state.areas.market.orders.filter((o) => o.data_order_id === buy!.data_order_id || o.peer === buy!.data_order_id)
+    const pair = t.hosts.state.areas.market.orders.filter((o) => o.data_order_id === buy!.data_order_id || o.peer === buy!.data_order_id)
     expect(pair.map((o) => [o.type, o.status, o.pay_images])).toEqual([
       [1, 2, screenshot],
       [0, 2, screenshot],
     ])
 
     // The seller is the counterpart; their confirmation completes it and the buyer gains the gold.
-    const peer = memberByMobile(hosts.state, MARKET_PEER.mobile)!
-    token = issueToken(hosts.state, peer)
-    const before = memberByMobile(hosts.state, DEMO_MEMBER.mobile)!.goldpaw
+    const peer = memberByMobile(t.hosts.state, MARKET_PEER.mobile)!
+    t.token = issueToken(t.hosts.state, peer)
+    const before = memberByMobile(t.hosts.state, DEMO_MEMBER.mobile)!.goldpaw
     expect(await market('POST', 'updateSellOrder', { order_id: pair[1]!.data_order_id })).toMatchObject({ code: 1 })
     expect(pair.map((o) => o.status)).toEqual([20, 20])
-    expect(memberByMobile(hosts.state, DEMO_MEMBER.mobile)!.goldpaw).toBe(before + 10)
+    expect(memberByMobile(t.hosts.state, DEMO_MEMBER.mobile)!.goldpaw).toBe(before + 10)
   })
 
   it('answers the details with the counterpart once matched, and takes a report of stored pictures only', async () => {
@@ -81,15 +71,15 @@ describe('market stand-ins', () => {
     expect(await report(',upload/elsewhere.png,')).toMatchObject({ code: 0 })
     expect(await report(`,${path},`)).toMatchObject({ code: 1 })
     expect(await report(',,')).toMatchObject({ code: 1 })
-    expect(hosts.state.areas.market.reports.map((r) => r.report_img)).toEqual([`,${path},`, ',,'])
+    expect(t.hosts.state.areas.market.reports.map((r) => r.report_img)).toEqual([`,${path},`, ',,'])
   })
 
   it('serves uploaded pictures without a login, and refuses an upload without one', async () => {
     const path = await upload('/npr/Customnumberperson/uploadOcrCheck')
-    expect((await fetch(hosts.urls.npr + '/npr/image/' + path)).status).toBe(200)
+    expect((await fetch(t.hosts.urls.npr + '/npr/image/' + path)).status).toBe(200)
     const form = new FormData()
     form.append('file', new Blob(['x'], { type: 'image/png' }), 'a.png')
-    const text = await fetch(hosts.urls.npr + '/npr/Customnumberperson/uploadOcrCheck', { method: 'POST', body: form }).then((r) =>
+    const text = await fetch(t.hosts.urls.npr + '/npr/Customnumberperson/uploadOcrCheck', { method: 'POST', body: form }).then((r) =>
       r.text(),
     )
     expect(JSON.parse(text)).toMatchObject({ code: 0 })
@@ -97,14 +87,14 @@ describe('market stand-ins', () => {
 })
 
 describe('the open market', () => {
-  const demo = () => memberByMobile(hosts.state, DEMO_MEMBER.mobile)!
-  const peer = () => memberByMobile(hosts.state, MARKET_PEER.mobile)!
-  const asPeer = () => (token = issueToken(hosts.state, peer()))
+  const demo = t.demo
+  const peer = () => memberByMobile(t.hosts.state, MARKET_PEER.mobile)!
+  const asPeer = () => (t.token = issueToken(t.hosts.state, peer()))
   const open = (type: number, page: number) => rows({ type, status: 0, page, per_page: 10 })
   const publish = (fields: Record<string, unknown>) =>
     market('POST', 'createOrder', { type: 0, total_data_value: '5', unit_price: '0.35', password: DEMO_TRADE_PASSWORD, ...fields })
   async function savedQr(): Promise<string> {
-    const qr = hosts.urls.npr + '/npr/image/' + (await upload('/npr/Customnumberperson/uploadCustomNumberPersonImage'))
+    const qr = t.hosts.urls.npr + '/npr/image/' + (await upload('/npr/Customnumberperson/uploadCustomNumberPersonImage'))
     expect(await market('POST', 'saveOrderAccount', { qr_code: qr })).toMatchObject({ code: 1 })
     return qr
   }
@@ -175,7 +165,7 @@ describe('the open market', () => {
     const take = () => market('POST', 'updateOrder', { order_id: request!.data_order_id })
     expect(await take()).toMatchObject({ code: 0, msg: '请先设置收款账号' })
     const qr = await savedQr()
-    hosts.patchMember(DEMO_MEMBER.mobile, { goldpaw: 100 })
+    t.hosts.patchMember(DEMO_MEMBER.mobile, { goldpaw: 100 })
     expect(await take()).toMatchObject({ code: 1 })
     expect(demo().goldpaw).toBe(100 - Number((request as { total_data_value?: number }).total_data_value))
     expect((await rows({ data_order_id: request!.data_order_id }))[0]).toMatchObject({ qr_code: qr, status: 1 })
@@ -183,7 +173,7 @@ describe('the open market', () => {
 
   it('keeps the receiving QR only as a stored picture, and the trade password only for the member’s phone', async () => {
     expect((await market('POST', 'getOrderAccount')).data).toEqual({ qr_code: '' })
-    for (const qr of ['https://elsewhere.example/qr.png', hosts.urls.npr + '/npr/image/upload/image/none.png', ''])
+    for (const qr of ['https://elsewhere.example/qr.png', t.hosts.urls.npr + '/npr/image/upload/image/none.png', ''])
       expect(await market('POST', 'saveOrderAccount', { qr_code: qr })).toMatchObject({ code: 0 })
     const qr = await savedQr()
     expect((await market('POST', 'getOrderAccount')).data).toEqual({ qr_code: qr })
@@ -200,7 +190,7 @@ describe('the open market', () => {
       msg: '两次输入的密码不一致',
     })
     expect(await set({ mobile: MARKET_PEER.mobile, password: 'a1', repassword: 'a1' })).toMatchObject({ code: 1 })
-    expect(hosts.state.areas.market.accounts[peer().id]?.password).toBe('a1')
+    expect(t.hosts.state.areas.market.accounts[peer().id]?.password).toBe('a1')
   })
 
   it('answers the member’s balance and own order counts by type', async () => {

@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevhostsOnFreePorts, type Devhosts } from '../server'
-import { DEMO_MEMBER, FRIEND_MEMBER, issueToken, memberByMobile } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useTestHosts } from '../test-hosts'
+import { FRIEND_MEMBER, issueToken, memberByMobile } from '../state'
 
-let hosts: Devhosts & { basePort: number }
-let token: string
-
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
-})
-afterAll(() => hosts?.close())
-beforeEach(() => {
-  hosts.reset()
-  token = issueToken(hosts.state, demo())
-})
+const t = useTestHosts()
 
 type Row = Record<string, unknown>
 type Body = { code: number; msg: string; data: (Row & { list?: Row[]; more?: number; url?: string }) | null }
-const demo = () => memberByMobile(hosts.state, DEMO_MEMBER.mobile)!
-const call = (host: 'main' | 'stairs', method: 'GET' | 'POST', path: string, fields: Row = {}, as = token): Promise<Body> => {
-  const url = new URL(hosts.urls[host] + path)
+const demo = t.demo
+const call = (host: 'main' | 'stairs', method: 'GET' | 'POST', path: string, fields: Row = {}, as = t.token): Promise<Body> => {
+  const url = new URL(t.hosts.urls[host] + path)
   if (method === 'GET') for (const [k, v] of Object.entries(fields)) url.searchParams.set(k, String(v))
   return fetch(url, {
     method,
@@ -31,7 +21,7 @@ const main = (method: 'GET' | 'POST', path: string, fields?: Row, as?: string) =
 const stairs = (path: string, fields?: Row) => call('stairs', 'POST', path, fields)
 
 /** Every entry of a ledger, page by page. */
-async function ledger(source: number, as = token): Promise<Row[]> {
+async function ledger(source: number, as = t.token): Promise<Row[]> {
   const rows: Row[] = []
   const path = source === 1 ? '/api/withdraw/records' : '/api/user/accountLog'
   for (let n = 1; n < 20; n++) {
@@ -53,7 +43,7 @@ describe('red bag', () => {
   })
 
   it('another member has none', async () => {
-    const other = issueToken(hosts.state, memberByMobile(hosts.state, FRIEND_MEMBER.mobile)!)
+    const other = issueToken(t.hosts.state, memberByMobile(t.hosts.state, FRIEND_MEMBER.mobile)!)
     expect((await main('POST', '/api/choujiang/getredbag', {}, other)).code).toBe(0)
   })
 })
@@ -81,7 +71,7 @@ describe('poster and ticker', () => {
     const poster = await main('GET', '/api/share/userPoster', { url: link })
     expect(poster.data?.url).toMatch(/\/kptl_image\/poster\/881001\.png$/)
     expect((await main('GET', '/api/share/userPoster', { url: 'https://site.example/' })).code).toBe(0)
-    expect(hosts.state.areas.memberCentre.posters).toEqual([link])
+    expect(t.hosts.state.areas.memberCentre.posters).toEqual([link])
   })
 
   it('names five buyers', async () => {

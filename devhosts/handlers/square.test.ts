@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevhostsOnFreePorts, type Devhosts } from '../server'
-import { DEMO_MEMBER, issueToken, memberByMobile } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useTestHosts } from '../test-hosts'
 import { BANNED_WORD } from './square'
 
-let hosts: Devhosts
-let token: string
-
-beforeAll(async () => {
-  hosts = await startDevhostsOnFreePorts({ control: true, quiet: true })
-})
-afterAll(() => hosts?.close())
-beforeEach(() => {
-  hosts.reset()
-  token = issueToken(hosts.state, memberByMobile(hosts.state, DEMO_MEMBER.mobile)!)
-})
+const t = useTestHosts()
 
 type Reply<D = Record<string, unknown>> = { code: number; msg: string; data: D }
 type Row = Record<string, unknown>
 const npr = <D = { list: Row[] }>(path: string, fields: Record<string, unknown> = {}) =>
-  fetch(hosts.urls.npr + path, {
+  fetch(t.hosts.urls.npr + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token },
+    headers: { 'content-type': 'application/json', token: t.token },
     body: JSON.stringify(fields),
   }).then((r) => r.json() as Promise<Reply<D>>)
 const square = <D = { list: Row[] }>(op: string, fields: Record<string, unknown> = {}) => npr<D>('/npr/GuangChang/' + op, fields)
@@ -96,6 +85,6 @@ describe('square stand-ins', () => {
       bili: v.bili,
     })
     expect(done.code).toBe(1)
-    expect(hosts.state.areas.square.posts[0]).toMatchObject({ id: 5036, content: '新动态', video: v.videoName })
+    expect(t.hosts.state.areas.square.posts[0]).toMatchObject({ id: 5036, content: '新动态', video: v.videoName })
   })
 })
