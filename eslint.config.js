@@ -59,6 +59,9 @@ export default tseslint.config(
       'test-results/**',
       'src/components.d.ts',
       'public/**',
+      // The native shells: generated projects with a copy of the built app inside.
+      'android/**',
+      'ios/**',
     ],
   },
   ...tseslint.configs.recommended,
@@ -94,6 +97,10 @@ export default tseslint.config(
         {
           selector: 'CallExpression[callee.name=/^(bodyOf|normalizeBody)$/][typeArguments]',
           message: "A reply's data type comes from the operation's contract (src/api/contracts.ts).",
+        },
+        {
+          selector: "ImportDeclaration[source.value='@capacitor/core'] ImportSpecifier[imported.name='registerPlugin']",
+          message: 'A plugin registered by name needs native code the shell may lack: use a plugin package from package.json.',
         },
       ],
     },
