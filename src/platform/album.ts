@@ -1,5 +1,6 @@
-import { registerPlugin } from '@capacitor/core'
+import { Media } from '@capacitor-community/media'
 import { getPlatform } from './device'
+import { writeCacheFile, nameWithExtension } from './files'
 import { fakeSettings, logFake } from './test-mode'
 import { offerDownload } from './web-download'
 
@@ -11,6 +12,12 @@ export const ALBUM_SCOPE = 'scope.writePhotosAlbum'
 
 export class AlbumError extends Error {}
 
+/** The member refused the app the album (iOS asks at the first save). */
+export class AlbumDenied extends AlbumError {}
+
+/** The album folder the Android app saves into; iOS adds to the photo library itself. */
+export const ANDROID_ALBUM = 'TolviAI'
+
 /**
  * Fake settings: `right` is the answer to asking for the album right (default granted),
  * `settingsRight` whether the app's settings hold it (default not), `saveFails` makes saving fail.
@@ -20,14 +27,6 @@ interface AlbumFake {
   settingsRight?: boolean
   saveFails?: boolean
 }
-
-interface NativeAlbum {
-  saveImage(options: { data: string; name: string }): Promise<void>
-  saveVideo(options: { data: string; name: string }): Promise<void>
-}
-
-// Provided by the native shell; where it lacks the plugin every call fails, and saving says so.
-const NativeAlbumPlugin = registerPlugin<NativeAlbum>('Album')
 
 /** Asks for the album right. Browsers and the apps have no such right to ask for: saving asks itself. */
 export function requestAlbumRight(): Promise<boolean> {
@@ -47,15 +46,6 @@ export function albumRightInSettings(): Promise<boolean> {
     return Promise.resolve(fake.settingsRight ?? false)
   }
   return Promise.resolve(true)
-}
-
-function base64Of(file: Blob): Promise<string> {
-  return file.arrayBuffer().then((buf) => {
-    const bytes = new Uint8Array(buf)
-    let bin = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(bin)
-  })
 }
 
 /**
@@ -86,11 +76,34 @@ async function saveToAlbum(kind: 'Image' | 'Video', file: Blob, name: string): P
     }
     return 'download'
   }
+  // The plugin takes a file address: the bytes go to the cache folder first, and leave it after.
+  let cached
   try {
-    const options = { data: await base64Of(file), name }
-    await (kind === 'Image' ? NativeAlbumPlugin.saveImage(options) : NativeAlbumPlugin.saveVideo(options))
+    cached = await writeCacheFile(file, nameWithExtension(name, file.type, kind === 'Image' ? '.png' : '.mp4'))
   } catch (e) {
-    throw new AlbumError(e instanceof Error ? e.message : String(e))
+    throw albumFailure(e)
+  }
+  try {
+    // Without a name of ours the plugin names the file by the time, so no saved file replaces another.
+    const options = { path: cached.uri, ...(getPlatform() === 'android' ? { albumIdentifier: await androidAlbum() } : {}) }
+    await (kind === 'Image' ? Media.savePhoto(options) : Media.saveVideo(options))
+  } catch (e) {
+    throw albumFailure(e)
+  } finally {
+    await cached.remove()
   }
   return 'album'
+}
+
+/** The app's own album folder on Android, made at the first save. */
+async function androidAlbum(): Promise<string> {
+  const { path } = await Media.getAlbumsPath()
+  // It fails when the folder is there already; a folder that truly cannot be made fails the save.
+  await Media.createAlbum({ name: ANDROID_ALBUM }).catch(() => undefined)
+  return `${path}/${ANDROID_ALBUM}`
+}
+
+function albumFailure(e: unknown): AlbumError {
+  const message = e instanceof Error ? e.message : String(e)
+  return (e as { code?: unknown } | null)?.code === 'accessDenied' ? new AlbumDenied(message) : new AlbumError(message)
 }

@@ -1,3 +1,4 @@
+import { Browser } from '@capacitor/browser'
 import { isNativeApp } from './device'
 import { fakeSettings, logFake } from './test-mode'
 
@@ -16,8 +17,8 @@ export function openInSystemBrowser(url: string): Promise<boolean> {
     logFake('browser', 'open', url)
     return Promise.resolve(!fake.fail)
   }
+  if (isNativeApp()) return openNative(url)
   try {
-    if (isNativeApp()) return Promise.resolve(window.open(url, '_system') !== null)
     // "noopener" makes window.open answer null even on success, so the opener is cut by hand
     // before the address loads; a blocked window still shows as null.
     const w = window.open('about:blank', '_blank')
@@ -27,5 +28,17 @@ export function openInSystemBrowser(url: string): Promise<boolean> {
     return Promise.resolve(true)
   } catch {
     return Promise.resolve(false)
+  }
+}
+
+/** The system's browser tab; it takes web addresses only. */
+async function openNative(url: string): Promise<boolean> {
+  try {
+    const { protocol } = new URL(url)
+    if (protocol !== 'https:' && protocol !== 'http:') return false
+    await Browser.open({ url })
+    return true
+  } catch {
+    return false
   }
 }

@@ -1,3 +1,5 @@
+import { Clipboard } from '@capacitor/clipboard'
+import { isNativeApp } from './device'
 import { fakeSettings, logFake } from './test-mode'
 
 /** Fake settings: `fail` makes copying fail, with `errMsg` as its description. */
@@ -24,6 +26,14 @@ export async function copyText(text: string): Promise<CopyResult> {
   if (fake) {
     logFake('clipboard', 'copy', text)
     return fake.fail ? { ok: false, failure: { errMsg: fake.errMsg ?? 'setClipboardData:fail' } } : { ok: true }
+  }
+  if (isNativeApp()) {
+    try {
+      await Clipboard.write({ string: text })
+      return { ok: true }
+    } catch (e) {
+      return { ok: false, failure: { errMsg: 'setClipboardData:fail ' + (e instanceof Error ? e.message : String(e)) } }
+    }
   }
   let reason = 'not supported'
   try {
