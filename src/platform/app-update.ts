@@ -37,7 +37,7 @@ export async function installPackage(blob: Blob): Promise<InstallOutcome> {
     offerDownload(blob, 'kptolvi.apk')
     return 'offered'
   }
-  // The native shell carries no package installer.
+  // Out of reach: the native shell carries no package installer, and says so rather than pretend.
   throw new InstallError('此设备不支持应用内安装')
 }
 

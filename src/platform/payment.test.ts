@@ -61,12 +61,16 @@ describe('submitAlipayForm', () => {
   })
 })
 
-describe('payment in a browser', () => {
-  it('offers no provider, and no payment pretends success', async () => {
-    expect(await paymentProviders()).toEqual([])
-    expect(await payWithAlipayApp('order')).toBe('fail')
-    expect(await payWithWechatMini({ paySign: 's' })).toBe('fail')
-  })
+describe('payment outside tests', () => {
+  it.each<['web' | 'android' | 'ios']>([['web'], ['android'], ['ios']])(
+    'on %s offers no provider, and no payment pretends success (no SDK for them here)',
+    async (platform) => {
+      window.__TOLVI_TEST__ = { platform }
+      expect(await paymentProviders()).toEqual([])
+      expect(await payWithAlipayApp('order')).toBe('fail')
+      expect(await payWithWechatMini({ paySign: 's' })).toBe('fail')
+    },
+  )
 
   it('follows only http(s) payment addresses', () => {
     window.__TOLVI_TEST__ = { fakes: { payment: {} } }

@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core'
-import { isNativeApp } from './device'
 import { fakeSettings, logFake } from './test-mode'
 
 /** How a payment handed to a provider ended. */
@@ -16,47 +14,33 @@ interface PaymentFake {
   wechatMini?: PayOutcome
 }
 
-interface NativePayment {
-  providers(): Promise<{ providers: string[] }>
-  alipay(options: { orderString: string }): Promise<{ outcome: PayOutcome }>
-  wechatMini(options: Record<string, string>): Promise<{ outcome: PayOutcome }>
-}
-
-// Provided by the native shell; where it lacks the plugin every call fails.
-const NativePaymentPlugin = registerPlugin<NativePayment>('Payment')
-
 /** The fake's settings, the call logged; only ever called behind `__TEST_BUILD__`. */
 function fakeCall(action: string, detail?: unknown): PaymentFake | null {
   const f = fakeSettings<PaymentFake>('payment')
   if (f) logFake('payment', action, detail)
   return f
 }
-const outcomeOf = (v: unknown): PayOutcome => (v === 'success' || v === 'cancel' ? v : 'fail')
 
-/** The payment providers the device offers; fails when it cannot say. A browser offers none. */
+// The Alipay app SDK and WeChat Pay have no package this shell can carry, so on the device as in a
+// browser no provider is offered and no payment is ever reported as made.
+
+/** The payment providers the device offers; fails when it cannot say. This build offers none. */
 export async function paymentProviders(): Promise<string[]> {
   const f = __TEST_BUILD__ ? fakeCall('providers') : null
   if (f) {
     if (f.providersFail) throw new Error('payment: providers query failed')
     return f.providers ?? ['alipay']
   }
-  if (!isNativeApp()) return []
-  const r = await NativePaymentPlugin.providers()
-  return Array.isArray(r?.providers) ? r.providers.map(String) : []
+  return []
 }
 
-/** Alipay in the app with the server's order string. */
+/** Alipay in the app with the server's order string; without the Alipay SDK it fails. */
 export async function payWithAlipayApp(orderString: string): Promise<PayOutcome> {
   const f = __TEST_BUILD__ ? fakeCall('alipay', orderString) : null
   if (f) {
     return f.alipay ?? 'success'
   }
-  if (!isNativeApp() || !orderString) return 'fail'
-  try {
-    return outcomeOf((await NativePaymentPlugin.alipay({ orderString }))?.outcome)
-  } catch {
-    return 'fail'
-  }
+  return 'fail'
 }
 
 /** WeChat Pay inside the mini program; no browser or app build runs inside it. */
@@ -65,12 +49,7 @@ export async function payWithWechatMini(params: Record<string, string>): Promise
   if (f) {
     return f.wechatMini ?? 'success'
   }
-  if (!isNativeApp()) return 'fail'
-  try {
-    return outcomeOf((await NativePaymentPlugin.wechatMini(params))?.outcome)
-  } catch {
-    return 'fail'
-  }
+  return 'fail'
 }
 
 export interface PaymentForm {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { shareToWechat, WechatShareFailed, WechatUnavailable, type WechatShareRequest } from './wechat'
+import { shareToWechat, wechatAppSignIn, wechatLoginCode, WechatShareFailed, WechatUnavailable, type WechatShareRequest } from './wechat'
 
 const request: WechatShareRequest = {
   provider: 'weixin',
@@ -17,9 +17,15 @@ afterEach(() => {
 })
 
 describe('WeChat share', () => {
-  it('is unavailable in a browser, and never reported as done', async () => {
-    await expect(shareToWechat(request)).rejects.toBeInstanceOf(WechatUnavailable)
-  })
+  it.each<['web' | 'android' | 'ios']>([['web'], ['android'], ['ios']])(
+    'on %s sign-in and share are unavailable (no WeChat SDK here), never reported as done',
+    async (platform) => {
+      window.__TOLVI_TEST__ = { platform }
+      await expect(shareToWechat(request)).rejects.toBeInstanceOf(WechatUnavailable)
+      await expect(wechatAppSignIn()).rejects.toBeInstanceOf(WechatUnavailable)
+      await expect(wechatLoginCode()).rejects.toBeInstanceOf(WechatUnavailable)
+    },
+  )
 
   it.each<[string, Record<string, unknown>, (new (...a: never[]) => Error) | null]>([
     ['shares', {}, null],

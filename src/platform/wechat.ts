@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core'
-import { isNativeApp } from './device'
 import { fakeSettings, logFake } from './test-mode'
 
 /** What the WeChat app sign-in hands over. */
@@ -8,7 +6,10 @@ export interface WechatAppSignIn {
   openid: string
 }
 
-/** WeChat sign-in cannot run here (a plain browser, or a shell without the WeChat plugin). */
+/**
+ * WeChat cannot be reached here: a browser has no WeChat, and the native shell carries no WeChat SDK
+ * (no package for it can be had), so sign-in, pay and share answer this everywhere but in tests.
+ */
 export class WechatUnavailable extends Error {
   constructor() {
     super('wechat:fail not available on this device')
@@ -48,15 +49,6 @@ interface WechatFake {
   unavailable?: boolean
 }
 
-interface NativeWechat {
-  login(): Promise<{ code: string }>
-  signIn(): Promise<WechatAppSignIn>
-  share(request: WechatShareRequest): Promise<void>
-}
-
-// Provided by the native shell; where it lacks the plugin every call fails, and is reported as unavailable.
-const NativeWechatPlugin = registerPlugin<NativeWechat>('Wechat')
-
 function fake(action: string, detail?: unknown, Failed: new (m: string) => Error = WechatSignInFailed): WechatFake | null {
   const f = __TEST_BUILD__ ? fakeSettings<WechatFake>('wechat') : null
   if (!f) return null
@@ -66,37 +58,18 @@ function fake(action: string, detail?: unknown, Failed: new (m: string) => Error
   return f
 }
 
-function nativeFailure(e: unknown, Failed: new (m: string) => Error = WechatSignInFailed): Error {
-  const code = (e as { code?: unknown } | null)?.code
-  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') return new WechatUnavailable()
-  return new Failed(e instanceof Error ? e.message : String(e))
-}
-
 /** The mini program's login code. */
 export async function wechatLoginCode(): Promise<string> {
   const f = __TEST_BUILD__ ? fake('login') : null
   if (f) return f.code ?? 'fake-login-code'
-  if (!isNativeApp()) throw new WechatUnavailable()
-  try {
-    const { code } = await NativeWechatPlugin.login()
-    if (!code) throw new WechatSignInFailed('wechat:fail no code')
-    return code
-  } catch (e) {
-    throw e instanceof WechatSignInFailed ? e : nativeFailure(e)
-  }
+  throw new WechatUnavailable()
 }
 
 /** The WeChat app sign-in of the Android app. */
 export async function wechatAppSignIn(): Promise<WechatAppSignIn> {
   const f = __TEST_BUILD__ ? fake('signIn') : null
   if (f) return { access_token: f.access_token ?? 'fake-access-token', openid: f.openid ?? 'fake-openid' }
-  if (!isNativeApp()) throw new WechatUnavailable()
-  try {
-    const r = await NativeWechatPlugin.signIn()
-    return { access_token: String(r?.access_token ?? ''), openid: String(r?.openid ?? '') }
-  } catch (e) {
-    throw nativeFailure(e)
-  }
+  throw new WechatUnavailable()
 }
 
 /** Sends the browser to WeChat's authorisation page (the page is left). */
@@ -111,14 +84,9 @@ export function openWechatAuthorize(url: string): void {
 
 /**
  * Shares a web page to a WeChat chat or the moments. Throws WechatUnavailable where WeChat cannot
- * be reached (a browser, a shell without the plugin) and WechatShareFailed when WeChat refuses.
+ * be reached (everywhere outside tests) and WechatShareFailed when WeChat refuses.
  */
 export async function shareToWechat(request: WechatShareRequest): Promise<void> {
   if (__TEST_BUILD__ && fake('share', request, WechatShareFailed)) return
-  if (!isNativeApp()) throw new WechatUnavailable()
-  try {
-    await NativeWechatPlugin.share(request)
-  } catch (e) {
-    throw nativeFailure(e, WechatShareFailed)
-  }
+  throw new WechatUnavailable()
 }
