@@ -17,6 +17,7 @@ import { installBackKey } from './framework/back-key'
 import { showLoading } from './framework/feedback'
 import * as navigator from './framework/navigator'
 import { ENTRY_PAGE } from './framework/routes'
+import { installStatusBarStyle } from './framework/status-bar-style'
 import { runLaunchHandlers } from './launch'
 import { getPlatform } from './platform/device'
 import { isTestBuild } from './platform/test-mode'
@@ -35,6 +36,7 @@ const globalsReady = installGlobals(app).catch((e: unknown) => log.error('start'
 createAppObject()
 installBackKey()
 installAppVisibility()
+installStatusBarStyle()
 mirrorTopPageInAddress()
 const first = initialUrlFromAddress() ?? ENTRY_PAGE
 // The entry page reads no `$util`; a page opened from a link may, so it waits for the members.
