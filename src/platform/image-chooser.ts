@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera'
+import type { ImageOptions } from '@capacitor/camera'
 import { getPlatform } from './device'
 import { fakeSettings, logFake } from './test-mode'
 import { fileNameOf } from './web-download'
@@ -85,6 +85,8 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenIma
 
 /** The camera plugin's picker: it re-encodes as JPEG itself, within 1280 px when compressed. */
 async function chooseNative(options: ChooseImageOptions): Promise<ChosenImage[]> {
+  // Loaded at the first choice: the plugin brings its web fallback along, which the entry needn't carry.
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
   const count = options.count ?? 1
   const sources = options.sourceType ?? ['album', 'camera']
   const source =
