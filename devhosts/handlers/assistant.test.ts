@@ -73,3 +73,74 @@ describe('writing templates', () => {
     member.user_integral = before
   })
 })
+
+type ChatPage = { code: number; data: { list: Array<{ role: string; content: string; id: number; is_collect: number }>; more: number } }
+const chatLog = (page_no: number) =>
+  fetch(`${hosts.urls.main}/api/ai/chatLog?page_no=${page_no}&page_size=5&type=1`, { headers: { token } }).then(
+    (r) => r.json() as Promise<ChatPage>,
+  )
+
+describe('the chat tab conversation', () => {
+  it('pages the demo member newest first, each page in time order, and takes a question at its end', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map(chatLog))
+    expect(pages.map((p) => [p.data.list.length, p.data.more])).toEqual([
+      [5, 1],
+      [5, 1],
+      [5, 0],
+      [0, 0],
+    ])
+    const ids = pages.flatMap((p) => p.data.list.map((e) => e.id))
+    expect(pages[2]!.data.list[0]).toMatchObject({ role: 'assistant', content: expect.stringContaining('我是Tolvi') })
+    expect(pages[0]!.data.list.map((e) => e.id)).toEqual([...pages[0]!.data.list.map((e) => e.id)].sort((a, b) => a - b))
+    expect(Math.max(...pages[1]!.data.list.map((e) => e.id))).toBeLessThan(Math.min(...pages[0]!.data.list.map((e) => e.id)))
+    expect(new Set(ids).size).toBe(15)
+
+    const asked = (await post('main', '/api/ai/chat', { type: 1, other_id: 1, question: '写首诗' })) as {
+      code: number
+      data: { reply: string; id: number; use_tokens: number }
+    }
+    expect(asked.code).toBe(1)
+    expect(asked.data.reply.split('\n\n\n\n')).toHaveLength(2)
+    expect(asked.data.reply).toMatch(/ {2}\n\n $/)
+    const newest = (await chatLog(1)).data.list
+    expect(newest.slice(-2).map((e) => [e.role, e.id])).toEqual([
+      ['user', asked.data.id - 1],
+      ['assistant', asked.data.id],
+    ])
+  })
+
+  it('collects and uncollects an answer, refuses a question or an unknown id', async () => {
+    const [question, answer] = (await chatLog(1)).data.list.slice(-2)
+    expect((await post('main', '/api/ai/collect', { collect_id: answer!.id })).code).toBe(1)
+    expect((await chatLog(1)).data.list.at(-1)!.is_collect).toBe(1)
+    expect((await post('main', '/api/ai/cancelCollect', { collect_id: answer!.id })).code).toBe(1)
+    expect((await chatLog(1)).data.list.at(-1)!.is_collect).toBe(0)
+    expect((await post('main', '/api/ai/collect', { collect_id: question!.id })).code).toBe(0)
+    expect((await post('main', '/api/ai/collect', { collect_id: 999999 })).code).toBe(0)
+  })
+
+  it('answers -4 once the bytes are spent', async () => {
+    memberByMobile(hosts.state, DEMO_MEMBER.mobile)!.user_integral = 0
+    expect(await post('main', '/api/ai/chat', { type: 1, other_id: 1, question: '在吗' })).toMatchObject({ code: -4 })
+  })
+})
+
+describe('speech to text', () => {
+  const send = async (bytes: Uint8Array) => {
+    const form = new FormData()
+    form.append('user', 'test')
+    form.append('file', new Blob([bytes as BlobPart], { type: 'audio/mpeg' }), 'voice.mp3')
+    const res = await fetch(hosts.urls.npr + '/index/index/uploadmp3totextwhisperx', { method: 'POST', headers: { token }, body: form })
+    return res.text()
+  }
+  it('hears the fixed text in an mp3 (a frame sync or an ID3 tag) and fails anything else, keeping what came', async () => {
+    expect(await send(new Uint8Array([0xff, 0xf3, 0x18, 0xc4]))).toBe('今天天气怎么样')
+    expect(await send(new TextEncoder().encode('ID3\u0004'))).toBe('今天天气怎么样')
+    expect(await send(new TextEncoder().encode('RIFF....WAVE'))).toBe('fail')
+    expect(hosts.state.areas.assistant.speech.map((s) => [s.user, s.filename, s.mp3, s.member !== null])).toEqual([
+      ['test', 'voice.mp3', true, true],
+      ['test', 'voice.mp3', true, true],
+      ['test', 'voice.mp3', false, true],
+    ])
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createResampler, encodedRate, loadMp3Encoder } from './mp3-encoder'
+import { createResampler, encodedRate, loadMp3Encoder, type EncoderFactory } from './mp3-encoder'
 import { createRecorder, RecorderError, type CaptureSource, type MicRight, type PcmCapture, type StopHandler } from './recorder'
 
 interface Opened {
@@ -57,7 +57,7 @@ function testSource(options: { rate?: number; refuse?: boolean; told?: MicRight 
 }
 
 /** An encoder that counts what it was given; its piece is the count as text. */
-const countingEncoder = () =>
+const countingEncoder = (): Promise<EncoderFactory> =>
   Promise.resolve(() => {
     let n = 0
     return { encode: (s: Float32Array) => void (n += s.length), finish: () => [new TextEncoder().encode(String(n))] }
@@ -65,7 +65,7 @@ const countingEncoder = () =>
 
 const settle = () => new Promise((ok) => setTimeout(ok, 0))
 
-function setup(options: Parameters<typeof testSource>[0] = {}, loadEncoder = countingEncoder) {
+function setup(options: Parameters<typeof testSource>[0] = {}, loadEncoder: () => Promise<EncoderFactory> = countingEncoder) {
   const mic = testSource(options)
   const recorder = createRecorder({ source: mic.source, loadEncoder })
   const handler = () => vi.fn<StopHandler>()
