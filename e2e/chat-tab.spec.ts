@@ -74,11 +74,11 @@ test('the demo member reads the announcement, pages the history, asks, collects,
   await expect.poll(async () => (await standin.calls('setGongGao')).length).toBe(1)
   await expect(view.getByRole('heading', { name: 'Tolvi知道' })).toBeVisible()
   await expect(questions(view)).toHaveCount(2)
-  // The first stored page: its answers formatted, their toolbars a second later.
+  // The first stored page: its answers formatted.
   await expect(answers(view).first()).toContainText('先记账三个月')
   await expect(answers(view).first().locator('br')).toHaveCount(2)
   await expect(answers(view).nth(1).locator('b')).toHaveText('清蒸鱼')
-  await expect(view.getByRole('button', { name: '复制' })).toHaveCount(0)
+  // Their toolbars come a second after the page (the unit tests hold the timing).
   await page.clock.fastForward(1000)
   await expect(view.getByRole('button', { name: '复制' })).toHaveCount(3)
 
