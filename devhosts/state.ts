@@ -232,11 +232,38 @@ export interface NprUploadArea {
   files: Map<string, UploadedPicture>
 }
 
+/** One entry of a stored conversation. */
+export interface ChatEntry {
+  id: number
+  role: 'user' | 'assistant'
+  content: string
+  is_collect: 0 | 1
+}
+
+/** What one speech-to-text upload carried. */
+export interface SpeechUpload {
+  /** The member of the token, or null. */
+  member: number | null
+  user: string
+  filename: string
+  contentType: string
+  size: number
+  /** The file began with an MPEG frame sync or an ID3 tag. */
+  mp3: boolean
+}
+
 export interface AssistantArea {
   /** Speech chunks made and not yet deleted: "yyyyMMdd/id/i". */
   chunks: Record<string, true>
   /** Members who closed the announcement. */
   announcementRead: number[]
+  /** Conversations by "member:type:other_id", oldest first. */
+  chats: Record<string, ChatEntry[]>
+  /** Members whose sample conversation was made. */
+  chatSeeded: number[]
+  nextChatId: number
+  /** The speech-to-text uploads, in order. */
+  speech: SpeechUpload[]
 }
 
 /** A generation job of the digital-human host. */
@@ -333,7 +360,7 @@ function freshAreas(): Areas {
     square: { seeded: false, authors: [], posts: [], comments: [], follows: {}, videos: {}, nextPostId: 5036, nextCommentId: 7026 },
     agent: freshAgentArea(),
     promotion: { promoters: { [PROMOTER_MEMBER.mobile]: { id: null } } },
-    assistant: { chunks: {}, announcementRead: [] },
+    assistant: { chunks: {}, announcementRead: [], chats: {}, chatSeeded: [], nextChatId: 3001, speech: [] },
     creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
     narration: { files: new Map() },
     drawing: freshDrawingArea(),

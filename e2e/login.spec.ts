@@ -92,6 +92,8 @@ test.describe('registration', () => {
     await outlastToast(page)
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
     await expectRoute(page, 'pages/index/index')
+    // The chat tab greets the new member with the announcement, which hides the tab bar until closed.
+    await page.getByRole('button', { name: '我知道了' }).tap()
     await expect(page.locator('nav.tab-bar')).toBeVisible()
     const logins = await standin.calls('accountLogin')
     expect(logins).toHaveLength(1)

@@ -18,6 +18,8 @@ test('the tab bar switches between the five tabs at a phone viewport', async ({ 
   for (const [text, route] of tabs) {
     await bar.getByRole('button', { name: text }).tap()
     await expectRoute(page, route)
+    // The chat tab greets a signed-in member with the announcement, over the tab bar too.
+    if (route === 'pages/index/index') await page.getByRole('button', { name: '我知道了' }).tap()
     await expect(bar.getByRole('button', { name: text })).toHaveCSS('color', 'rgb(255, 57, 35)')
   }
 })

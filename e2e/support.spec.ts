@@ -135,9 +135,11 @@ test('the support chat answers each text after a second and keeps nothing', asyn
 
 test('the Android app signs a new WeChat member in through the profile mask', async ({ page, standin }) => {
   await page.clock.install()
+  // Consent was given before: the chat tab it returns to asks for it first on Android.
   await openApp(page, {
     platform: 'android',
     route: 'pages/wechat_login/wechat_login',
+    storage: { appAgree: 1 },
     fakes: { wechat: { access_token: 'at-1', openid: 'wx-new-member' }, chooser: {} },
   })
   const login = host(page, 'pages/wechat_login/wechat_login')

@@ -1,10 +1,11 @@
 import { WritingTemplateTable } from '../../src/pages/app_detail/writing-templates.ts'
 import { silentWav } from '../media.ts'
 import { fail, ok, raw, type Context, type Registry } from '../registry.ts'
-import type { AssistantArea, State } from '../state.ts'
+import { DEMO_MEMBER, memberByMobile, type AssistantArea, type ChatEntry, type State } from '../state.ts'
 
 // The AI assistant's shared services: the digital-human host's speech service, the chat tab's
-// announcement, the template list's skills and the answers to template questions.
+// announcement, the template list's skills, the answers to template questions, the conversations
+// with the AI and the speech-to-text upload.
 
 /** Sentences per chunk when the app does not say. */
 const PRELOAD = 6
@@ -84,6 +85,78 @@ function area(state: State): AssistantArea {
   return state.areas.assistant
 }
 
+/** The speech-to-text upload on the digital-human host (outside the catalogue). */
+export const SPEECH_TO_TEXT = '/index/index/uploadmp3totextwhisperx'
+/** What every recording that is an mp3 is heard to say. */
+export const HEARD_TEXT = '今天天气怎么样'
+/** The speech service's answer when nothing was said; journeys queue it. */
+export const NOTHING_SAID = '<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 3.2 Final//EN">'
+
+/** The demo member's conversation on the chat tab, oldest first: a greeting, then seven questions with their answers. */
+export const SEEDED_CHAT: ReadonlyArray<Pick<ChatEntry, 'role' | 'content'>> = [
+  ['你好，我是Tolvi，有什么可以帮你？'],
+  ['帮我写一句生日祝福', '祝你生日快乐，岁岁平安！\n\n愿新的一岁所求皆所愿。'],
+  ['推荐一本适合通勤读的书', '可以试试《小王子》，篇幅短小。\n\n每天读一章，二十分钟就够。'],
+  ['怎么缓解久坐的腰酸？', '每坐一小时起身活动五分钟。\n\n做几组猫式伸展，放松腰背。'],
+  ['周末去哪儿短途旅行好？', '选两小时车程内的古镇或山林。\n\n提前查好天气，带上雨具。'],
+  ['如何开始学习理财？', '先记账三个月，看清钱去了哪里。\n\n再留出应急金，然后了解基金定投。'],
+  ['晚饭吃什么比较健康？', '<b>清蒸鱼</b>配一份绿叶菜。\n\n主食换成杂粮饭。'],
+  ['给我讲个冷笑话', '为什么海水是咸的？\n\n因为鱼在里面哭。'],
+].flatMap((pair) =>
+  pair.length === 1
+    ? [{ role: 'assistant' as const, content: pair[0]! }]
+    : [
+        { role: 'user' as const, content: pair[0]! },
+        { role: 'assistant' as const, content: pair[1]! },
+      ],
+)
+
+/** Stored sample questions; the chat tab keeps the last five. */
+const SAMPLES = [
+  '拟定合同时如何规避潜在危险？',
+  '夫妻生活遇到冷暴力如何解决？',
+  '帮我写个啤酒营销方案吧？',
+  '如何知道女生对自己有好感？',
+  '怎样高效地准备面试？',
+  '孩子不爱吃饭怎么办？',
+  '如何写一份年终总结？',
+]
+
+/** An answer of two paragraphs parted by four newlines, with blanks trailing, as the AI writes them. */
+export function answerTo(question: string): string {
+  return `关于“${question}”，先把要点理清楚，再一步步去做。\n\n\n\n如果有具体情况，可以再告诉我细节，我帮你细化方案。  \n\n `
+}
+
+// The chat tab sends no other_id with its stored pages; its conversation is other_id 1.
+function chatKey(ctx: Context, type: number, otherId: unknown): string {
+  return `${ctx.member!.id}:${type}:${type === 1 && (otherId === undefined || otherId === '') ? '1' : str(otherId)}`
+}
+
+function conversation(ctx: Context, type: number, otherId: unknown): ChatEntry[] {
+  const a = area(ctx.state)
+  const me = ctx.member!
+  if (!a.chatSeeded.includes(me.id)) {
+    a.chatSeeded.push(me.id)
+    if (me.id === memberByMobile(ctx.state, DEMO_MEMBER.mobile)?.id)
+      a.chats[chatKey(ctx, 1, 1)] = SEEDED_CHAT.map((e) => ({ ...e, id: a.nextChatId++, is_collect: 0 }))
+  }
+  return (a.chats[chatKey(ctx, type, otherId)] ??= [])
+}
+
+function chatEntry(ctx: Context, id: unknown): ChatEntry | undefined {
+  conversation(ctx, 1, 1)
+  const prefix = `${ctx.member!.id}:`
+  for (const [key, list] of Object.entries(area(ctx.state).chats)) {
+    if (!key.startsWith(prefix)) continue
+    const found = list.find((e) => String(e.id) === str(id))
+    if (found) return found
+  }
+  return undefined
+}
+
+const isMp3 = (b: Buffer): boolean =>
+  (b.length >= 2 && b[0] === 0xff && (b[1]! & 0xe0) === 0xe0) || b.subarray(0, 3).toString('latin1') === 'ID3'
+
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function today(d = new Date()): string {
@@ -112,8 +185,65 @@ export function register(registry: Registry): void {
   registry.handle('skillLists', (ctx) => ok(skillCategories(ctx)))
 
   registry.handle('aiChat', (ctx) => {
+    // A template question has no conversation.
     if (Number(ctx.fields.type) === 3 && ctx.fields.other_id === undefined) return answerTemplate(ctx)
-    return fail('参数错误')
+    const question = str(ctx.fields.question).trim()
+    const type = Number(ctx.fields.type)
+    if (![1, 2, 3].includes(type)) return fail('参数错误')
+    if (!question) return fail('请输入您的问题')
+    const me = ctx.member!
+    if (!(me.user_integral > 0)) return fail('您的字节已用完，请充值后再来提问', -4)
+    const chat = conversation(ctx, type, ctx.fields.other_id)
+    const reply = answerTo(question)
+    const tokens = Math.min(me.user_integral, [...question].length + [...reply].length)
+    me.user_integral -= tokens
+    const a = area(ctx.state)
+    chat.push({ id: a.nextChatId++, role: 'user', content: question, is_collect: 0 })
+    const answer: ChatEntry = { id: a.nextChatId++, role: 'assistant', content: reply, is_collect: 0 }
+    chat.push(answer)
+    return ok({ reply, id: answer.id, use_tokens: tokens })
+  })
+
+  // Page 1 is the newest; each page in time order.
+  registry.handle('chatLog', (ctx) => {
+    const chat = conversation(ctx, Number(ctx.fields.type) || 1, ctx.fields.other_id)
+    const n = Math.max(1, Math.floor(Number(ctx.fields.page_no)) || 1)
+    const size = Math.max(1, Math.floor(Number(ctx.fields.page_size)) || 10)
+    const end = chat.length - (n - 1) * size
+    const start = Math.max(0, end - size)
+    const list = end > 0 ? chat.slice(start, end) : []
+    return ok({ list: list.map(({ role, content, is_collect, id }) => ({ role, content, is_collect, id })), more: start > 0 ? 1 : 0 })
+  })
+
+  registry.handle('chatCollect', (ctx) => {
+    const entry = chatEntry(ctx, ctx.fields.collect_id)
+    if (!entry || entry.role !== 'assistant') return fail('该回答不存在')
+    entry.is_collect = 1
+    return ok(null, '收藏成功')
+  })
+
+  registry.handle('chatCancelCollect', (ctx) => {
+    const entry = chatEntry(ctx, ctx.fields.collect_id)
+    if (!entry || entry.role !== 'assistant') return fail('该回答不存在')
+    entry.is_collect = 0
+    return ok(null, '取消收藏成功')
+  })
+
+  registry.handle('samplesLists', () => ok(SAMPLES.map((content, i) => ({ id: i + 1, content }))))
+
+  // Hears the fixed text in any mp3 and nothing in anything else; what came is kept.
+  registry.on('npr', SPEECH_TO_TEXT, (ctx) => {
+    const file = ctx.files.find((f) => f.field === 'file')
+    const mp3 = !!file && isMp3(file.data)
+    area(ctx.state).speech.push({
+      member: ctx.member?.id ?? null,
+      user: str(ctx.fields.user),
+      filename: file?.filename ?? '',
+      contentType: file?.contentType ?? '',
+      size: file?.data.length ?? 0,
+      mp3,
+    })
+    return raw({ text: mp3 ? HEARD_TEXT : 'fail', contentType: 'text/html; charset=utf-8' })
   })
 
   registry.handle('getMp30', (ctx) => {

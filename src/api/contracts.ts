@@ -236,6 +236,20 @@ export interface SkillCategory {
   skill?: Array<SkillItem | null>
 }
 
+/** One entry of a stored conversation: "user" is a question, any other role an answer. */
+export interface ChatLogEntry {
+  role?: string
+  content?: string
+  is_collect?: number | string
+  id?: RecordId
+}
+
+/** A sample question of the chat tab (stored, not shown). */
+export interface ChatSample {
+  id?: RecordId
+  content?: string
+}
+
 /** The current announcement that the member has not read. */
 export interface AnnouncementData {
   id?: RecordId
@@ -877,6 +891,10 @@ export interface Contracts extends SpeechContracts {
   // main host
   accountLog: Op<PageParams & { source: AccountLogSource }, PagedList<AccountLogEntry | null>>
   aiChat: Op<{ type: 1 | 2 | 3; other_id?: RecordId; question: string }, AiChatData>
+  chatCancelCollect: Op<{ collect_id: RecordId }, unknown>
+  chatCollect: Op<{ collect_id: RecordId }, unknown>
+  /** The newest page is page 1; `more` is 1 while older pages exist. */
+  chatLog: Op<PageParams & { type: 1 | 2 | 3; other_id?: RecordId }, PagedList<ChatLogEntry | null>>
   accountLogin: Op<{ account: string; password: string; client: string }, LoginData>
   aiDraw: Op<DrawParams, { draw_id?: RecordId }>
   accountRegister: Op<
@@ -947,6 +965,7 @@ export interface Contracts extends SpeechContracts {
   policyFenXiao: Op<NoParams, string>
   policyPrivacy: Op<NoParams, string>
   policyService: Op<NoParams, string>
+  samplesLists: Op<NoParams, Array<ChatSample | null>>
   pwdForget: Op<{ mobile: string; password: string; repassword: string; code: string }, unknown>
   sendPwdCode: Op<NoParams, unknown>
   setRedBag: Op<{ id: number | string }, unknown>

@@ -67,6 +67,7 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/video/search': 'Tolvi剧场',
   'pages/number_person/number_person_create': '照片数字人',
   'pages/number_person/number_person_create_video': '视频数字人',
+  'pages/index/index': 'Tolvi知道',
 }
 
 /** The route's fixed title, or the empty text. */
