@@ -5,7 +5,8 @@ import type { Member, State } from '../state.ts'
 // The stock photo and video models of the digital-human host, their voices, the three gates and
 // the voice trials.
 //
-// Three photo and three video categories of 14 models each, listed six at a time from `start`.
+// Three photo and three video categories of 14 models each, listed six at a time from `start`, and
+// a last video category that has no models yet.
 // Each model's sales class follows its place (0, 1, 2, 4, 0, 1 ...), so every page shows each
 // class. The gates judge by the member: a VIP-only item (1) needs `level` above 1, an item sold
 // one by one (2) a purchase, class 4 is always refused. A model's voice has the id `vid` + 1 and the
@@ -28,7 +29,10 @@ export const VIDEO_CATEGORIES = [
   { id: 21, name: '热门' },
   { id: 22, name: '主播' },
   { id: 23, name: '商务' },
+  { id: 24, name: '新品' },
 ] as const
+/** The video category whose list is empty. */
+export const EMPTY_VIDEO_CATEGORY = 24
 
 export const REFUSALS = {
   vip: '该模型为VIP会员专属',
@@ -84,7 +88,12 @@ function makeModel(kind: ModelKind, category: { id: number; name: string }, i: n
 
 const CATALOGUE: Readonly<Record<ModelKind, ReadonlyMap<number, StockModel[]>>> = {
   image: new Map(PHOTO_CATEGORIES.map((c) => [c.id, Array.from({ length: MODELS_PER_CATEGORY }, (_, i) => makeModel('image', c, i))])),
-  video: new Map(VIDEO_CATEGORIES.map((c) => [c.id, Array.from({ length: MODELS_PER_CATEGORY }, (_, i) => makeModel('video', c, i))])),
+  video: new Map(
+    VIDEO_CATEGORIES.map((c) => [
+      c.id,
+      c.id === EMPTY_VIDEO_CATEGORY ? [] : Array.from({ length: MODELS_PER_CATEGORY }, (_, i) => makeModel('video', c, i)),
+    ]),
+  ),
 }
 
 /** Every stock model of a kind, category by category. */
@@ -136,7 +145,19 @@ function modelGate(kind: ModelKind) {
   }
 }
 
+/** The stairs host's referral ranking shown on the digital-human tab; one nickname holds markup. */
+export const RANKING = [
+  { nickname: '小明', peoplenum: 3 },
+  { nickname: '<b>阿花</b>', peoplenum: 12 },
+  { nickname: '王老师', peoplenum: 8 },
+  { nickname: '晨光', peoplenum: 5 },
+  { nickname: '李经理', peoplenum: 21 },
+  { nickname: '大海', peoplenum: 1 },
+] as const
+
 export function register(registry: Registry): void {
+  // The stairs host answers with code 200.
+  registry.handle('getRankingList', () => ({ code: 200, msg: '获取成功', data: { list: RANKING } }))
   registry.handle('getImageNumberPersonType', () => ok({ list: PHOTO_CATEGORIES }))
   registry.handle('getVideoNumberPersonType', () => ok({ list: VIDEO_CATEGORIES }))
   registry.handle('getImageNumberPersonByType', (ctx) => listPage(ctx, 'image'))

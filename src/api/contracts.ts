@@ -761,8 +761,14 @@ export interface ModelCategory {
   name?: string
 }
 
-/** A page of models of a category, from the models already shown. */
-export type ModelPageParams = { type: number | string; start: number }
+/** A page of models of a category, from the models already shown; a first page may leave `start` out. */
+export type ModelPageParams = { type: number | string; start?: number }
+
+/** One line of the referral ranking: a member's nickname and direct referrals. */
+export interface RankingEntry {
+  nickname?: string
+  peoplenum?: number | string
+}
 
 /** The order a pay-per-use charge makes; `redirect_url` goes only where cash is paid. */
 export type PointsOrderParams = {
@@ -1045,6 +1051,7 @@ export interface Contracts extends SpeechContracts {
   getPointsList: Op<PageParams, StairsLedgerPage<StairsPointsEntry>>
   getQuery: Op<PageParams, { list?: Array<StairRecord | null> }>
   getrecord: Op<{ page: number; pageSize: number }, { list?: Array<StairsClimbEntry | null> }>
+  getRankingList: Op<NoParams, { list?: Array<RankingEntry | null> }>
   getUser: Op<NoParams, StairsUserRecord>
   goldpaw2points: Op<{ goldpaw: string }, unknown>
   midbluepaw2bluepaw: Op<{ bluepaw: string; mid: string }, unknown>

@@ -68,6 +68,9 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/number_person/number_person_create': '照片数字人',
   'pages/number_person/number_person_create_video': '视频数字人',
   'pages/index/index': 'Tolvi知道',
+  'pages/number_person/number_person_index': '数字人',
+  'pages/number_person/number_person_imagemodel': '图片数字人模型',
+  'pages/number_person/number_person_videomodel': '视频数字人模型',
 }
 
 /** The route's fixed title, or the empty text. */

@@ -126,6 +126,14 @@ export const MARKET_KEYS = {
   userQrCode: 'user_qr_code',
 } as const
 
+/** Keys of the digital-human tab. */
+export const NUMBER_PERSON_KEYS = {
+  /** "play" or "pause": whether the tab's introduction sounds at its load. */
+  audioState: 'audioState',
+  /** true once the tab has been hidden. */
+  isMuted: 'isMuted',
+} as const
+
 type ValueOf<T> = T[keyof T]
 
 export type StorageKey =
@@ -141,3 +149,4 @@ export type StorageKey =
   | ValueOf<typeof MEMBER_KEYS>
   | ValueOf<typeof PROMOTION_KEYS>
   | ValueOf<typeof MARKET_KEYS>
+  | ValueOf<typeof NUMBER_PERSON_KEYS>

@@ -14,6 +14,8 @@ export interface GridCard {
   name: string
   badge: string
   strip?: string
+  /** A text over the strip. */
+  stripText?: string
 }
 
 /** The categories of a reply's `data`: records only, names as text. */
