@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken, memberByMobile, PLAIN_MEMBER } from '../state'
 import { useTestHosts } from '../test-hosts'
-import { PHOTO_CATEGORIES, recordPurchase, REFUSALS, TRIAL_PATH, VIDEO_CATEGORIES } from './npr-models'
+import { EMPTY_VIDEO_CATEGORY, PHOTO_CATEGORIES, RANKING, recordPurchase, REFUSALS, TRIAL_PATH, VIDEO_CATEGORIES } from './npr-models'
 
 const t = useTestHosts()
 
@@ -67,5 +67,19 @@ describe('stock models', () => {
       // 8 kHz, one byte a sample, after the 44-byte header.
       expect((wav.length - 44) / 8000).toBe(2)
     }
+  })
+})
+
+describe('the digital-human tab', () => {
+  it('the stairs host answers the referral ranking; the last video category lists nothing', async () => {
+    const res = await fetch(t.hosts.urls.stairs + '/api/Userauth/getRankingList', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: t.token },
+      body: '{}',
+    })
+    expect(await res.json()).toMatchObject({ code: 200, data: { list: RANKING } })
+    expect(RANKING.some((e) => /[<>]/.test(e.nickname))).toBe(true)
+    expect(VIDEO_CATEGORIES.at(-1)?.id).toBe(EMPTY_VIDEO_CATEGORY)
+    expect(await list('/npr/Videonumberperson/getVideoNumberPersonByType', EMPTY_VIDEO_CATEGORY, 0)).toEqual([])
   })
 })

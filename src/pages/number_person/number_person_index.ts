@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, reactive } from 'vue'
 import { bodyOf, gApis, type ModelPageParams, type PersonModelRecord, type RankingEntry } from '../../api'
 import { asList, asRecord, num, text } from '../../api/read'
 import { modelCards, readCategories, type GridCard, type GridTab } from '../../components/model-grid/model-grid'
@@ -225,9 +225,13 @@ export function useNumberPersonIndex(options: NumberPersonIndexOptions = {}) {
     setStorageSync('isMuted', true)
   }
 
-  function unload(): void {
+  function stopListening(): void {
     unlisten?.()
     unlisten = null
+  }
+
+  function unload(): void {
+    stopListening()
     player.release()
   }
 
@@ -235,6 +239,8 @@ export function useNumberPersonIndex(options: NumberPersonIndexOptions = {}) {
   onReachBottom(() => reachBottom())
   onHide(hide)
   onUnload(unload)
+  // A page torn down without its unload (a relaunch that drops the stack) still stops listening.
+  if (getCurrentInstance()) onUnmounted(stopListening)
 
   return { state, list, cards, player, load, reachBottom, selectCategory, playTeaching, openTeaching, openCreation, notOpen, chooseModel }
 }
