@@ -134,8 +134,12 @@ test.describe('the browser’s own back and forward', () => {
     expect(await stack(page)).toEqual(['pages/about/about'])
   })
 
-  test('after a reload on a pushed page, the back arrow opens the first tab and the browser’s back the page before', async ({ page }) => {
-    await openApp(page, { route: 'pages/about/about' })
+  test('after a reload on a pushed page, the back arrow opens the first tab and the browser’s back the page before', async ({
+    page,
+    standin,
+  }) => {
+    // Signed in: the first tab asks for the member's data, and a stranger would be sent to the login.
+    await openApp(page, { route: 'pages/about/about', storage: { token: standin.token() } })
     await expectRoute(page, 'pages/about/about')
     await push(page, 'pages/help_lists/help_lists')
     await expectRoute(page, 'pages/help_lists/help_lists')
