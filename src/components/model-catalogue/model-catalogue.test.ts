@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { ModelPageParams } from '../../api'
+import type { ApiResult, ModelPageParams } from '../../api'
 import { globalData } from '../../config'
 import { PAGE_KEY } from '../../framework/lifecycle'
 import { fire, type HookName, type PageInstance } from '../../framework/navigator'
@@ -35,7 +35,7 @@ vi.mock('../../framework/navigator', async (original) => ({
   navigateTo: async (u: string) => void m.events.push('open ' + u),
 }))
 
-const body = (b: unknown) => ({ data: b, statusCode: 200 })
+const body = (b: unknown) => ({ data: b, statusCode: 200, header: {}, config: { url: '', method: 'GET' } }) as ApiResult<unknown>
 const model = (type: unknown, i: number, isVip = 0) => ({
   id: Number(type) * 100 + i,
   name: `模特${i}`,

@@ -11,7 +11,6 @@ import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { CREATE_PHOTO_PAGE, CREATE_VIDEO_PAGE, identityUnverified, tickerTexts, useNumberPersonIndex } from './number_person_index'
 
 type Params = Record<string, unknown>
-type Answer = () => Promise<unknown>
 const m = vi.hoisted(() => {
   const m = {
     events: [] as string[],
