@@ -738,6 +738,19 @@ export interface PersonModelRecord {
   [field: string]: unknown
 }
 
+/** A category of stock backgrounds. */
+export interface BackgroundCategory {
+  id?: number | string
+  name?: string
+}
+
+/** A stock background: `img` is its file below "/npr/image/background/", with its extension. */
+export interface BackgroundItem {
+  id?: number | string
+  img?: string
+  name?: string
+}
+
 /** A voice of the digital-human host; the gate reads `id`, `isVip` and `isbuy`. */
 export interface VoiceRecord {
   id?: number | string
@@ -1105,7 +1118,12 @@ export interface Contracts extends SpeechContracts {
   getImageNumberPersonType: Op<NoParams, { list?: Array<ModelCategory | null> }>
   getVideoNumberPersonType: Op<NoParams, { list?: Array<ModelCategory | null> }>
   getImageNumberPersonByType: Op<ModelPageParams, { list?: Array<PersonModelRecord | null> }>
-  getImageNumberPersonByRecommend: Op<ModelPageParams, { list?: Array<PersonModelRecord | null> }>
+  /** Paged by category on the creation page; the whole recommended list without fields on the editors. */
+  getImageNumberPersonByRecommend: Op<ModelPageParams | NoParams, { list?: Array<PersonModelRecord | null> }>
+  getVideoNumberPersonByRecommend: Op<NoParams, { list?: Array<PersonModelRecord | null> }>
+  getBackgroundType: Op<NoParams, { list?: Array<BackgroundCategory | null> }>
+  /** The first page without `start`; further pages with `start` = the backgrounds listed. */
+  getBackgroundByType: Op<{ type: number | string; pictype?: 1 | 2; start?: number }, { list?: Array<BackgroundItem | null> }>
   getVideoNumberPersonByType: Op<ModelPageParams, { list?: Array<PersonModelRecord | null> }>
   /** The gates answer a `GateReply`; their `data` is not read. */
   isToNextImageGeneral: Op<{ id: number | string }, unknown>

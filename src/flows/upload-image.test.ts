@@ -88,3 +88,13 @@ describe('digital-human upload replies', () => {
     expect(nprUploadMessage(outcome)).toBe(message)
   })
 })
+
+describe('background upload replies, the path as data', () => {
+  it.each<[string, string, ReturnType<typeof readNprUploadReply>]>([
+    ['code 1 with a path', '{"code":1,"msg":"","data":"upload/bg/1.mp4"}', { kind: 'stored', path: 'upload/bg/1.mp4' }],
+    ['code 1 with a record for data', '{"code":1,"data":{"fullPathName":"upload/a.png"}}', { kind: 'stored-without-path' }],
+    ['code 1 with an empty path', '{"code":1,"data":""}', { kind: 'stored-without-path' }],
+    ['code 0 that names a path', '{"code":0,"msg":"格式不支持","data":"upload/a.png"}', { kind: 'refused', msg: '格式不支持' }],
+    ['not JSON', 'Internal Server Error', { kind: 'unreadable' }],
+  ])('%s', (_name, reply, outcome) => expect(readNprUploadReply(reply, 'data')).toEqual(outcome))
+})

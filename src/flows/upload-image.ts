@@ -107,12 +107,19 @@ export type NprUploadOutcome =
   | { kind: 'stored-without-path' }
   | { kind: 'stored'; path: string }
 
-/** Reads the reply text of a digital-human upload (`{ code, msg, data: { fullPathName } }`). */
-export function readNprUploadReply(reply: string): NprUploadOutcome {
+/** Where a digital-human upload names the stored file: `data.fullPathName`, or `data` itself (backgrounds). */
+export type NprPathField = 'fullPathName' | 'data'
+
+/** Reads the reply text of a digital-human upload (`{ code, msg, data: { fullPathName } }`, or the path as `data`). */
+export function readNprUploadReply(reply: string, pathIn: NprPathField = 'fullPathName'): NprUploadOutcome {
   if (!reply) return { kind: 'failed' }
   const body = parseUploadReply<Record<string, unknown>>(reply)
   if (!body || Array.isArray(body)) return { kind: 'unreadable' }
   if (num(body.code) !== 1) return { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }
+  if (pathIn === 'data') {
+    const path = typeof body.data === 'string' ? body.data : ''
+    return path ? { kind: 'stored', path } : { kind: 'stored-without-path' }
+  }
   const data = asRecord(body.data)
   if (!data) return { kind: 'unreadable' }
   const path = text(data.fullPathName)
