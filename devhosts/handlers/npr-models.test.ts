@@ -2,7 +2,16 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken, memberByMobile, PLAIN_MEMBER } from '../state'
 import { useTestHosts } from '../test-hosts'
-import { EMPTY_VIDEO_CATEGORY, PHOTO_CATEGORIES, RANKING, recordPurchase, REFUSALS, TRIAL_PATH, VIDEO_CATEGORIES } from './npr-models'
+import {
+  EMPTY_VIDEO_CATEGORY,
+  PHOTO_CATEGORIES,
+  RANKING,
+  recommendedModels,
+  recordPurchase,
+  REFUSALS,
+  TRIAL_PATH,
+  VIDEO_CATEGORIES,
+} from './npr-models'
 
 const t = useTestHosts()
 
@@ -81,5 +90,13 @@ describe('the digital-human tab', () => {
     expect(RANKING.some((e) => /[<>]/.test(e.nickname))).toBe(true)
     expect(VIDEO_CATEGORIES.at(-1)?.id).toBe(EMPTY_VIDEO_CATEGORY)
     expect(await list('/npr/Videonumberperson/getVideoNumberPersonByType', EMPTY_VIDEO_CATEGORY, 0)).toEqual([])
+
+describe('the recommended models', () => {
+  it.each(['image', 'video'] as const)('%s: eight, one VIP-only and one sold singly', (kind) => {
+    const classes = recommendedModels(kind).map((m) => m.isVip)
+    expect(classes).toHaveLength(8)
+    expect(classes.filter((c) => c === 1)).toHaveLength(1)
+    expect(classes.filter((c) => c === 2)).toHaveLength(1)
+    expect(classes.filter((c) => c !== 0 && c !== 1 && c !== 2)).toHaveLength(0)
   })
 })

@@ -155,13 +155,32 @@ export const RANKING = [
   { nickname: '大海', peoplenum: 1 },
 ] as const
 
+/**
+ * The editors' recommended models, asked without fields: eight of each kind from the stock, free
+ * but for one VIP-only (`isVip` 1) and one sold singly (`isVip` 2).
+ */
+export const RECOMMENDED_PLACES = [0, 1, 2, 4, 8, 12, 14, 18] as const
+
+export function recommendedModels(kind: ModelKind): StockModel[] {
+  const all = stockModels(kind)
+  return RECOMMENDED_PLACES.map((i) => all[i]!)
+}
+
+function recommended(ctx: Context, kind: ModelKind) {
+  const m = ctx.member as Member
+  return ok({ list: recommendedModels(kind).map((model) => ({ ...model, isbuy: bought(ctx.state, m, `${kind}:${model.id}`) ? 1 : 0 })) })
+}
+
 export function register(registry: Registry): void {
   // The stairs host answers with code 200.
   registry.handle('getRankingList', () => ({ code: 200, msg: '获取成功', data: { list: RANKING } }))
   registry.handle('getImageNumberPersonType', () => ok({ list: PHOTO_CATEGORIES }))
   registry.handle('getVideoNumberPersonType', () => ok({ list: VIDEO_CATEGORIES }))
   registry.handle('getImageNumberPersonByType', (ctx) => listPage(ctx, 'image'))
-  registry.handle('getImageNumberPersonByRecommend', (ctx) => listPage(ctx, 'image'))
+  registry.handle('getImageNumberPersonByRecommend', (ctx) =>
+    ctx.fields.type === undefined ? recommended(ctx, 'image') : listPage(ctx, 'image'),
+  )
+  registry.handle('getVideoNumberPersonByRecommend', (ctx) => recommended(ctx, 'video'))
   registry.handle('getVideoNumberPersonByType', (ctx) => listPage(ctx, 'video'))
 
   registry.handle('isToNextImageGeneral', modelGate('image'))
