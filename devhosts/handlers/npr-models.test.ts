@@ -90,6 +90,8 @@ describe('the digital-human tab', () => {
     expect(RANKING.some((e) => /[<>]/.test(e.nickname))).toBe(true)
     expect(VIDEO_CATEGORIES.at(-1)?.id).toBe(EMPTY_VIDEO_CATEGORY)
     expect(await list('/npr/Videonumberperson/getVideoNumberPersonByType', EMPTY_VIDEO_CATEGORY, 0)).toEqual([])
+  })
+})
 
 describe('the recommended models', () => {
   it.each(['image', 'video'] as const)('%s: eight, one VIP-only and one sold singly', (kind) => {

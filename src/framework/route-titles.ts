@@ -71,6 +71,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/number_person/number_person_index': '数字人',
   'pages/number_person/number_person_imagemodel': '图片数字人模型',
   'pages/number_person/number_person_videomodel': '视频数字人模型',
+  'pages/number_person/vustomized_image': '个性定制',
+  'pages/number_person/vustomized_video': '个性定制',
 }
 
 /** The route's fixed title, or the empty text. */

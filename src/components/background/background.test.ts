@@ -41,7 +41,7 @@ function heldCalls() {
   const pages: Held[] = []
   const hold = (into: Held[], params: Record<string, unknown>) =>
     new Promise<never>((ok, no) =>
-      into.push({ params, answer: (r) => ok({ data: r } as never), fail: () => no(new CallFailure('fail', 'x')) }),
+      into.push({ params, answer: (r) => ok({ data: r } as never), fail: () => no(new CallFailure({ errMsg: 'request:fail timeout' })) }),
     )
   const calls: BackgroundCalls = {
     categories: () => hold(categories, {}),
