@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { BACKGROUND_UPLOAD } from '../devhosts/handlers/backgrounds.ts'
 import { REFUSALS } from '../devhosts/handlers/npr-models.ts'
 import { PLAIN_MEMBER } from '../devhosts/state.ts'
-import { expect, expectRoute, navigateTo, openApp, pageHost, test, type AppOptions, type Standin } from './fixtures'
+import { expect, expectRoute, fakeLog, navigateTo, openApp, pageHost, test, type AppOptions, type Standin } from './fixtures'
 
 const PHOTO = 'pages/number_person/vustomized_image'
 const VIDEO = 'pages/number_person/vustomized_video'
@@ -158,14 +158,22 @@ test.describe('the video editor', () => {
     expect(await stored(page, 'VideoPerson')).toBeNull()
   })
 
-  test('with no model, every voice source refuses', async ({ page, standin }) => {
+  test('with no model, "录制声音" asks for the microphone, then refuses', async ({ page, standin }) => {
     standin.queue('getVideoNumberPersonByRecommend', { body: { code: 1, msg: '', data: { list: [] } } })
-    await openApp(page, { platform: 'android', route: VIDEO, storage: { token: standin.token(), appAgree: 1 } })
+    await openApp(page, {
+      platform: 'android',
+      route: VIDEO,
+      storage: { token: standin.token(), appAgree: 1 },
+      fakes: { recorder: { right: 'undetermined' } },
+    })
     const shown = pageHost(page, VIDEO)
     await expect(shown.getByTestId('preview')).toBeVisible()
     await expect(shown.getByTestId('person-box')).toHaveCount(0)
     await shown.getByRole('button', { name: '录制声音' }).tap()
     await expect(page.getByText('请选择模特或上传人物，才能使用此功能')).toBeVisible()
+    // The right is asked by opening the microphone, which is released at once.
+    const mic = (await fakeLog(page)).filter((e) => e.facility === 'recorder').map((e) => e.action)
+    expect(mic).toEqual(['open', 'close'])
     expect(await stored(page, 'method')).toBeNull()
   })
 })
