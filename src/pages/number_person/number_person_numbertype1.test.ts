@@ -41,7 +41,8 @@ vi.mock('../../api', async (original) => ({
 }))
 vi.mock('../../platform/storage', async (original) => {
   const real = await original<typeof import('../../platform/storage')>()
-  return { ...real, setStorageSync: (k: string, v: never) => (m.events.push('set ' + k), real.setStorageSync(k, v)) }
+  const setStorageSync: typeof real.setStorageSync = (k, v) => (m.events.push('set ' + k), real.setStorageSync(k, v))
+  return { ...real, setStorageSync }
 })
 vi.mock('../../flows/member', () => ({ getMemberInfoRequest: async () => ({ level: 2, points: 100, general_free_times: 1 }) }))
 vi.mock('../../framework/feedback', () => ({
