@@ -34,6 +34,10 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/guangchang/details': 'id=5035',
   'pages/number_person/Preview': 'smallImg=model_1.png',
   'pages/number_person/number_person_numbertype4': 'type=image',
+  'pages/number_person/number_person_numbertype1': 'type=image',
+  'pages/number_person/number_person_moreaudio': 'type=image',
+  'pages/number_person/videomodel_vip_check': 'type=audio',
+  'pages/number_person/number_person_vip': 'type=image',
   // The square opened on its moments, as publishing leaves it.
   'pages/guangchang/guangchang': 'activeindex=2',
   'pages/app_detail/app_detail': 'item=' + encodeURIComponent('作文'),

@@ -102,3 +102,33 @@ describe('the recommended models', () => {
     expect(classes.filter((c) => c !== 0 && c !== 1 && c !== 2)).toHaveLength(0)
   })
 })
+
+describe('the voice catalogue and the mall', () => {
+  it('category 0 lists every voice; the recommended are six; a bought item passes its gate', async () => {
+    const all = [
+      await list('/npr/Voicenumberperson/getSpeakersByType', 0, 0),
+      await list('/npr/Voicenumberperson/getSpeakersByType', 0, 54),
+    ]
+    expect(all.map((p) => p.length)).toEqual([6, 6])
+    expect((await list('/npr/Voicenumberperson/getSpeakersByType', 32, 18)).map((v) => v.id)).toEqual([3219, 3220])
+    expect((await npr('/npr/Voicenumberperson/getRecommandSpeakers')).data?.list).toHaveLength(6)
+  })
+
+  it('buyModel: 3 when the Zorrel is short, 1 deducts the price, 0 once bought; the gate then passes', async () => {
+    const member = memberByMobile(t.hosts.state, PLAIN_MEMBER.mobile)!
+    const token = plainToken()
+    member.bluepaw = 30
+    const buy = () => npr('/npr/Vipshop/buyModel', { id: 3103, type: 'audio' }, 'POST', token)
+    const gate = () => npr('/npr/Voicenumberperson/isToNextGeneral', { id: 3103 }, 'POST', token)
+    expect((await gate()).code).toBe(0)
+    member.bluepaw = 5
+    expect((await buy()).code).toBe(3)
+    member.bluepaw = 30
+    expect((await buy()).code).toBe(1)
+    expect(member.bluepaw).toBe(18)
+    expect((await buy()).code).toBe(0)
+    expect((await gate()).code).toBe(1)
+    const mall = await npr('/npr/Voicenumberperson/getVoiceNumberPersonByVip', { start: 0 }, 'POST', token)
+    expect(mall.data?.list?.[0]).toMatchObject({ id: 3103, price: 12, isbuy: 1 })
+  })
+})

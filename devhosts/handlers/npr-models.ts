@@ -11,6 +11,11 @@ import type { Member, State } from '../state.ts'
 // class. The gates judge by the member: a VIP-only item (1) needs `level` above 1, an item sold
 // one by one (2) a purchase, class 4 is always refused. A model's voice has the id `vid` + 1 and the
 // model's class. Trials and voice samples are two-second sounds.
+//
+// The voice catalogue: three categories of 20 voices (classes in the same cycle), six a page, category
+// 0 all of them; the first six are the recommended ones. The mall sells 14 items of each kind, those
+// of class 2 first; `buyModel` takes the price from the member's blue Zorrel, and a bought item
+// passes its gate whatever its class.
 
 export const MODEL_PAGE = 6
 export const MODELS_PER_CATEGORY = 14
@@ -41,6 +46,54 @@ export const REFUSALS = {
 } as const
 
 export type ModelKind = 'image' | 'video'
+
+export const VOICE_CATEGORIES = [
+  { id: 31, name: '甜美' },
+  { id: 32, name: '磁性' },
+  { id: 33, name: '方言' },
+] as const
+export const VOICES_PER_CATEGORY = 20
+export const VOICE_PAGE = 6
+export const MALL_ITEMS = 14
+export const RECOMMEND_PATH = '/npr/Voicenumberperson/getRecommandSpeakers'
+
+export interface StockVoice {
+  id: number
+  vid: number
+  preset: string
+  filename: string
+  name: string
+  image: string
+  sex: number
+  isVip: number
+  price: number
+  sell: number
+}
+
+function makeVoice(category: { id: number; name: string }, i: number): StockVoice {
+  const id = category.id * 100 + i + 1
+  return {
+    id,
+    vid: id * 10 + 7,
+    preset: `preset_v${id}`,
+    filename: `sample_v${id}`,
+    name: `${category.name}声音${i + 1}`,
+    image: `voice_${id}.png`,
+    sex: [1, 2, 0][i % 3]!,
+    isVip: CLASSES[i % CLASSES.length]!,
+    price: 10 + i,
+    sell: 50 + i * 3,
+  }
+}
+
+const VOICES: ReadonlyMap<number, StockVoice[]> = new Map(
+  VOICE_CATEGORIES.map((c) => [c.id, Array.from({ length: VOICES_PER_CATEGORY }, (_, i) => makeVoice(c, i))]),
+)
+
+/** Every catalogue voice, category by category. */
+export function stockVoices(): StockVoice[] {
+  return [...VOICES.values()].flat()
+}
 
 export interface StockModel {
   id: number
@@ -131,10 +184,49 @@ function listPage(ctx: Context, kind: ModelKind) {
 /** The gate's verdict on an item of a sales class. */
 function judge(ctx: Context, key: string, isVip: number) {
   const m = ctx.member as Member
-  if (isVip === 0) return ok(null, '可以使用')
+  if (isVip === 0 || bought(ctx.state, m, key)) return ok(null, '可以使用')
   if (isVip === 1) return m.level > 1 ? ok(null, '可以使用') : fail(REFUSALS.vip)
-  if (isVip === 2) return bought(ctx.state, m, key) ? ok(null, '可以使用') : fail(REFUSALS.sold)
+  if (isVip === 2) return fail(REFUSALS.sold)
   return fail(REFUSALS.closed)
+}
+
+/** The items the mall sells of a kind: class 2 first, then the closed ones, 14 in all. */
+export function mallItems(kind: ModelKind | 'audio'): Array<StockModel | StockVoice> {
+  const all: Array<StockModel | StockVoice> = kind === 'audio' ? stockVoices() : stockModels(kind)
+  return [...all.filter((x) => x.isVip === 2), ...all.filter((x) => x.isVip === 4)].slice(0, MALL_ITEMS)
+}
+
+function voicePage(ctx: Context) {
+  const type = Number(ctx.fields.type)
+  const voices = type === 0 ? stockVoices() : (VOICES.get(type) ?? [])
+  const start = from(ctx.fields.start)
+  return ok({ list: voices.slice(start, start + VOICE_PAGE) })
+}
+
+function mallPage(ctx: Context, kind: ModelKind | 'audio') {
+  const start = from(ctx.fields.start)
+  const m = ctx.member as Member
+  return ok({
+    list: mallItems(kind)
+      .slice(start, start + MODEL_PAGE)
+      .map((x) => ({ ...x, isbuy: bought(ctx.state, m, `${kind}:${x.id}`) ? 1 : 0 })),
+  })
+}
+
+function buyModel(ctx: Context) {
+  const kind = String(ctx.fields.type)
+  const id = Number(ctx.fields.id)
+  const items: Array<StockModel | StockVoice> =
+    kind === 'audio' ? stockVoices() : kind === 'image' || kind === 'video' ? stockModels(kind) : []
+  const item = items.find((x) => x.id === id)
+  if (!item) return fail('模型不存在')
+  const m = ctx.member as Member
+  const key = `${kind}:${id}`
+  if (bought(ctx.state, m, key)) return fail('您已购买该模型')
+  if (m.bluepaw < item.price) return fail('Zorrel不足，请先充值', 3)
+  m.bluepaw -= item.price
+  recordPurchase(ctx.state, m, key)
+  return ok(null, '购买成功')
 }
 
 function modelGate(kind: ModelKind) {
@@ -187,19 +279,36 @@ export function register(registry: Registry): void {
   registry.handle('isToNextVideoGeneral', modelGate('video'))
   registry.handle('isToNextVoiceGeneral', (ctx) => {
     const id = Number(ctx.fields.id)
-    const model = Number.isFinite(id) ? modelOfVoice(id) : undefined
-    return model ? judge(ctx, `audio:${id}`, model.isVip) : fail('声音不存在')
+    const voice = Number.isFinite(id) ? (modelOfVoice(id) ?? stockVoices().find((v) => v.id === id)) : undefined
+    return voice ? judge(ctx, `audio:${id}`, voice.isVip) : fail('声音不存在')
   })
 
   // The trial of a model's voice (the app posts it; the catalogue names the same address).
   registry.handle('generalAudio', (ctx) => {
     const vid = Number(ctx.fields.vid)
     const txt = String(ctx.fields.txt ?? '')
-    if (!modelOfVoice(vid + 1)) return fail('声音不存在')
+    if (!modelOfVoice(vid + 1) && !stockVoices().some((v) => v.vid === vid)) return fail('声音不存在')
     if (!txt.trim()) return fail('没有可合成的文本')
     const n = ++areaOf(ctx.state).trials
     return ok({ filename: `trial/${vid}_${n}.mp3` }, '合成成功')
   })
+
+  registry.on('npr', RECOMMEND_PATH, () => ok({ list: stockVoices().slice(0, 6) }))
+  registry.handle('getVoiceTypeList', () => ok({ list: VOICE_CATEGORIES }))
+  registry.handle('getVoiceListByType', voicePage)
+  // The catalogue's and the mall's trial; the purchase page sends no `id`.
+  registry.handle('generalTestAudio', (ctx) => {
+    const vid = Number(ctx.fields.vid)
+    const txt = String(ctx.fields.txt ?? '')
+    if (!stockVoices().some((v) => v.vid === vid)) return fail('声音不存在')
+    if (!txt.trim()) return fail('没有可合成的文本')
+    const n = ++areaOf(ctx.state).trials
+    return ok({ filename: `trial/test_${vid}_${n}.mp3` }, '合成成功')
+  })
+  registry.handle('getImageNumberPersonByVip', (ctx) => mallPage(ctx, 'image'))
+  registry.handle('getVideoNumberPersonByVip', (ctx) => mallPage(ctx, 'video'))
+  registry.handle('getVoiceNumberPersonByVip', (ctx) => mallPage(ctx, 'audio'))
+  registry.handle('buyModel', buyModel)
 
   const sound = (): ReturnType<typeof raw> => raw({ bytes: silentWav(TRIAL_MS), contentType: 'audio/wav' })
   registry.on('npr', '/npr/audio/trial/*', sound)

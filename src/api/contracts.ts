@@ -753,11 +753,25 @@ export interface BackgroundItem {
 
 /** A voice of the digital-human host; the gate reads `id`, `isVip` and `isbuy`. */
 export interface VoiceRecord {
+  /** Sent to the voice gate and with a catalogue trial. */
   id?: number | string
+  /** The speech engine's voice: the chosen voice, sent with trials and generations. */
   vid?: number | string
+  /** The sample the text dubbing page plays, "/npr/audio/tolvi/" + preset + ".mp3". */
   preset?: string
   name?: string
+  /** Picture below "/npr/image/voicetolvi/". */
+  image?: string
+  /** 1 male, 2 female. */
+  sex?: number | string
   isVip?: SalesClass
+  /** The sample the voice catalogue plays, "/npr/audio/tolvi/" + filename + ".mp3". */
+  filename?: string
+  /** Price in Zorrel. */
+  price?: number | string
+  /** Number sold. */
+  sell?: number | string
+  /** 1 when the member has bought it. */
   isbuy?: number | string
   [field: string]: unknown
 }
@@ -1129,6 +1143,14 @@ export interface Contracts extends SpeechContracts {
   isToNextImageGeneral: Op<{ id: number | string }, unknown>
   isToNextVideoGeneral: Op<{ id: number | string }, unknown>
   isToNextVoiceGeneral: Op<{ id: number | string }, unknown>
+  getVoiceTypeList: Op<NoParams, { list?: Array<ModelCategory | null> }>
+  /** A first page sends only the category (0 = all), a further one `start` = the voices shown. */
+  getVoiceListByType: Op<{ type: number | string; start?: number }, { list?: Array<VoiceRecord | null> }>
+  /** Buys one item for Zorrel: code 1 bought, 3 not enough Zorrel. */
+  buyModel: Op<{ id: number | string; type: 'image' | 'video' | 'audio' }, unknown>
+  getImageNumberPersonByVip: Op<{ start: number }, { list?: Array<PersonModelRecord | null> }>
+  getVideoNumberPersonByVip: Op<{ start: number }, { list?: Array<PersonModelRecord | null> }>
+  getVoiceNumberPersonByVip: Op<{ start: number }, { list?: Array<VoiceRecord | null> }>
   guanZhu: Op<{ guanzhu_id: number | string }, unknown>
   sendComment: Op<SquareReplyTarget & { content: string }, unknown>
   sonDianZan: Op<{ comment_id: number | string }, unknown>

@@ -7,7 +7,7 @@ import { globalData } from '../config'
 import { PAGE_KEY } from '../framework/lifecycle'
 import { fire, type PageInstance } from '../framework/navigator'
 import { FakeAudioPlayer, setAudioPlayerFactory } from '../platform/audio'
-import { sampleAddress, speakTrial, TRIAL_PATH, trialSentence, useTrialPlayer, type TrialPlayer } from './voice-trial'
+import { sampleAddress, sexLabel, speakTrial, TRIAL_PATH, trialSentence, useTrialPlayer, type TrialPlayer } from './voice-trial'
 
 const m = vi.hoisted(() => ({ events: [] as string[], post: vi.fn() }))
 vi.mock('../api', async (original) => ({ ...(await original<typeof import('../api')>()), houtaiaxios: { post: m.post } }))
@@ -36,6 +36,19 @@ describe('the trial sentence', () => {
     ['empty', '', ''],
   ])('%s', (_case, words, spoken) => {
     expect(trialSentence(words)).toBe(HEAD + spoken + TAIL)
+  })
+})
+
+describe('the sex label of a voice', () => {
+  it.each([
+    [1, '男生'],
+    ['2', '女生'],
+    [0, ''],
+    [3, ''],
+    [null, ''],
+    ['', ''],
+  ])('%j shows %j', (sex, label) => {
+    expect(sexLabel(sex)).toBe(label)
   })
 })
 

@@ -108,3 +108,44 @@ export function useTrialPlayer(): TrialPlayer {
     },
   }
 }
+
+export const TEST_TRIAL_PATH = '/npr/CustomNumberPerson/generalCustomNumberPersonTestAudio'
+/** What the purchase page and the mall have a voice say. */
+export const SALE_TRIAL_WORDS = 'Tolvi试听，喜欢我就购买我'
+
+/** A voice's sex as shown: 1 "男生", 2 "女生", anything else nothing. */
+export function sexLabel(sex: unknown): string {
+  const n = typeof sex === 'number' ? sex : typeof sex === 'string' && sex.trim() !== '' ? Number(sex) : NaN
+  return n === 1 ? '男生' : n === 2 ? '女生' : ''
+}
+
+/** A voice's picture; the empty text for a record without one. */
+export function voicePictureUrl(image: unknown, base = globalData.numberPersonUrl): string {
+  const name = text(image)
+  return name ? base + '/npr/image/voicetolvi/' + name : ''
+}
+
+export interface TestTrialRequest {
+  /** The voice's number; the purchase page sends none. */
+  id?: number | string
+  vid: number | string
+  txt: string
+}
+
+/**
+ * The catalogue's, the mall's and the purchase page's trial under "试听生成中": the address of the
+ * spoken file, or the empty text when the reply names none. Fails when the call fails.
+ */
+export async function testTrial(request: TestTrialRequest, base = globalData.proxy): Promise<string> {
+  const sent: Record<string, unknown> = { vid: request.vid, txt: request.txt }
+  if (request.id !== undefined) sent.id = request.id
+  showLoading('试听生成中')
+  let body
+  try {
+    body = normalizeBody(await houtaiaxios.post(base + TEST_TRIAL_PATH, sent))
+  } finally {
+    hideLoading()
+  }
+  const filename = text(asRecord<{ filename?: unknown }>(body.data)?.filename)
+  return filename ? base + '/npr/audio/' + filename : ''
+}

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 // indicator, and hiding the indicator leaves a toast that replaced it alone.
 let slot: 'none' | 'toast' | 'loading' = 'none'
 
-function showBlockingToast(message: string, duration: number, type: 'text' | 'success', forbidClick = true): void {
+function showBlockingToast(message: string, duration: number, type: 'text' | 'success' | 'fail', forbidClick = true): void {
   const text = String(message ?? '')
   // A reply without msg would otherwise flash an empty black box.
   if (text.trim() === '') return
@@ -34,6 +34,11 @@ export function toast(message: string, duration = 1500, options: ToastOptions = 
 /** A toast with the kit's success icon ("复制成功"), blocking taps while it shows. */
 export function toastSuccess(message: string, duration = 1500): void {
   showBlockingToast(message, duration, 'success')
+}
+
+/** A toast with an error or a success icon, blocking taps while it shows. */
+export function iconToast(message: string, icon: 'error' | 'success', duration = 1500): void {
+  showBlockingToast(message, duration, icon === 'error' ? 'fail' : 'success')
 }
 
 /** The one app-wide loading indicator. */
