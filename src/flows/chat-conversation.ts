@@ -1,6 +1,6 @@
 // What both chat pages share: bubbles, the stored conversation in pages of five, collecting an
 // answer and the input bar that the keyboard lifts.
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
 import { bodyOf, gApis, type RecordId, type ReplyRecord } from '../api'
 import { asRecord, num, text } from '../api/read'
 import type { RequestParams } from '../api/types'
@@ -52,6 +52,16 @@ export function storedBubbles(entries: readonly unknown[], formatAnswers: boolea
       idOf(e.id),
     )
   })
+}
+
+// Bubbles keep their key when older pages go on top, so nothing above is drawn again.
+const keys = new WeakMap<ChatItem, number>()
+let nextKey = 1
+export function bubbleKey(item: ChatItem): number {
+  const raw = toRaw(item)
+  let k = keys.get(raw)
+  if (k === undefined) keys.set(raw, (k = nextKey++))
+  return k
 }
 
 /** A question typed in this visit: shown as text, not as markup. */
