@@ -3,11 +3,15 @@ import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ cleanChat: vi.fn() }))
-const shown = vi.hoisted(() => ({ toasts: [] as string[], backs: 0 }))
+const shown = vi.hoisted(() => ({ toasts: [] as string[], backs: 0, covered: false }))
 vi.mock('../../api', async (original) => ({ ...(await original<object>()), gApis: api }))
 vi.mock('../../framework/feedback', () => ({ toast: (t: string) => shown.toasts.push(t) }))
 vi.mock('../../framework/toast', () => ({ utilShowToast: (t: string) => shown.toasts.push(t) }))
-vi.mock('../../framework/navigator', () => ({ navigateBack: () => (shown.backs++, Promise.resolve()) }))
+vi.mock('../../framework/navigator', () => ({
+  navigateBack: () => (shown.backs++, Promise.resolve()),
+  // The page under test has no instance; another page on top is some other one.
+  currentPage: () => (shown.covered ? {} : undefined),
+}))
 
 const { CallFailure } = await import('../../api')
 const { useEmptyChat } = await import('./empty_chat')
@@ -25,6 +29,7 @@ beforeEach(() => {
   api.cleanChat.mockReset()
   shown.toasts = []
   shown.backs = 0
+  shown.covered = false
 })
 afterEach(() => vi.useRealTimers())
 
@@ -47,6 +52,16 @@ describe('clearing the chat history', () => {
       expect(shown.toasts).toEqual(toasts)
       expect(shown.backs).toBe(backs)
     })
+
+  it('a page covered by another before the 2000 ms does not step back from that one', async () => {
+    api.cleanChat.mockImplementation(() => reply({ code: 1, msg: 'ok', data: null }))
+    const { empty } = page()
+    empty.emptyChat()
+    await vi.advanceTimersByTimeAsync(500)
+    shown.covered = true
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(shown.backs).toBe(0)
+  })
 
   it('a page left before the 2000 ms goes back no further', async () => {
     api.cleanChat.mockImplementation(() => reply({ code: 1, msg: 'ok', data: null }))

@@ -1,7 +1,7 @@
 import { bodyOf, gApis } from '../../api'
 import { createBusyAction, NETWORK_FAILURE_TEXT, unreadableReply } from '../../flows/busy-action'
-import { usePageTimer } from '../../framework/lifecycle'
-import { navigateBack } from '../../framework/navigator'
+import { usePage, usePageTimer } from '../../framework/lifecycle'
+import { currentPage, navigateBack } from '../../framework/navigator'
 import { utilShowToast } from '../../framework/toast'
 
 export const CLEARED_TEXT = '清空成功'
@@ -11,6 +11,7 @@ export const BACK_AFTER_MS = 2000
 /** "清空全部": asked at once, one request at a time; the page goes back only while it is still open. */
 export function useEmptyChat() {
   const timer = usePageTimer()
+  const page = usePage()
   const clearing = createBusyAction({ failureText: NETWORK_FAILURE_TEXT })
   let leaving = false
 
@@ -27,7 +28,10 @@ export function useEmptyChat() {
       }
       leaving = true
       utilShowToast(CLEARED_TEXT)
-      timer.timeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)
+      // Only this page is stepped back from: one pushed over it in the meantime stays.
+      timer.timeout(() => {
+        if (currentPage() === page) void navigateBack().catch(() => undefined)
+      }, BACK_AFTER_MS)
     })
   }
 
