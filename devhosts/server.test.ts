@@ -73,7 +73,7 @@ describe('operations', () => {
     hosts.queue('getSkin', { body: { code: 1, msg: '', data: { text: 'queued' } } })
     expect(await post('main', '/api/ai/skin', {}, token)).toMatchObject({ data: { text: 'queued' } })
     expect(await post('main', '/api/ai/skin', {}, token)).toEqual({ code: 1, msg: '操作成功', data: {} })
-    expect(await post('main', '/api/ai/collectLists', {}, token)).toMatchObject({ data: { list: [], more: 0 } })
+    expect(await post('npr', '/npr/GuangChang/getNprVideoList', {}, token)).toMatchObject({ data: { list: [], more: 0 } })
     expect(await post('drama', '/tldj/Buy/getZrList', {}, token)).toMatchObject({ data: [] })
     // Refused for want of a login: the default gave no reply.
     await post('main', '/api/ai/skin', {})
@@ -83,7 +83,7 @@ describe('operations', () => {
     expect(seen.map((r) => [r.operations?.join('/') ?? r.path, r.defaulted ?? false])).toEqual([
       ['getSkin', false],
       ['getSkin', true],
-      ['collectLists', true],
+      ['getNprVideotList', true],
       ['getZrList', true],
       ['getSkin', false],
       ['getMemberInfo', false],

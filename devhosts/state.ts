@@ -264,6 +264,19 @@ export interface AssistantArea {
   nextChatId: number
   /** The speech-to-text uploads, in order. */
   speech: SpeechUpload[]
+  /** Collected answers by member id, newest first. */
+  collections: Record<number, CollectedAnswer[]>
+  /** Members whose sample collection was made. */
+  collectSeeded: number[]
+}
+
+/** One collected answer as the collection lists it. */
+export interface CollectedAnswer {
+  /** The chat record collected; 0 for the seeded ones. */
+  chat_id: number
+  ask: string
+  answer: string
+  create_time: string
 }
 
 /** A generation job of the digital-human host. */
@@ -360,7 +373,16 @@ function freshAreas(): Areas {
     square: { seeded: false, authors: [], posts: [], comments: [], follows: {}, videos: {}, nextPostId: 5036, nextCommentId: 7026 },
     agent: freshAgentArea(),
     promotion: { promoters: { [PROMOTER_MEMBER.mobile]: { id: null } } },
-    assistant: { chunks: {}, announcementRead: [], chats: {}, chatSeeded: [], nextChatId: 3001, speech: [] },
+    assistant: {
+      chunks: {},
+      announcementRead: [],
+      chats: {},
+      chatSeeded: [],
+      nextChatId: 3001,
+      speech: [],
+      collections: {},
+      collectSeeded: [],
+    },
     creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
     narration: { files: new Map() },
     drawing: freshDrawingArea(),

@@ -41,6 +41,9 @@ const QUERIES: Readonly<Record<string, string>> = {
   // The square opened on its moments, as publishing leaves it.
   'pages/guangchang/guangchang': 'activeindex=2',
   'pages/app_detail/app_detail': 'item=' + encodeURIComponent('作文'),
+  // The skill whose conversation the demo member has begun.
+  'pages/application_questions/application_questions':
+    'item=' + encodeURIComponent(JSON.stringify({ id: 3, name: '英语学习', ask: '问问英语学习的问题吧' })),
   // What the form hands its result page.
   'pages/app_detail/app_detailResult/app_detailResult': Object.entries({
     generatedContent: '第一段<br>第二段',

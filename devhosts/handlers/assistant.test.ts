@@ -140,3 +140,33 @@ describe('speech to text', () => {
     ])
   })
 })
+
+describe('the collection and clearing', () => {
+  const get = (path: string) =>
+    fetch(t.hosts.urls.main + path, { headers: { token: t.token } }).then(
+      (r) => r.json() as Promise<{ code: number; data: { list: Array<{ ask: string; answer: string }>; more: number } }>,
+    )
+  const collectPage = (n: number) => get(`/api/ai/collectLists?page_no=${n}&page_size=15`)
+
+  it('a collected skill answer comes first; a search matches question or answer; clearing keeps the collection', async () => {
+    const asked = (await post('main', '/api/ai/chat', { type: 3, other_id: 3, question: '怎么背单词' })) as { data: { id: number } }
+    await post('main', '/api/ai/collect', { collect_id: asked.data.id })
+    const pages = await Promise.all([1, 2, 3].map(collectPage))
+    expect(pages.map((p) => [p.data.list.length, p.data.more])).toEqual([
+      [15, 1],
+      [15, 1],
+      [2, 0],
+    ])
+    expect(pages[0]!.data.list[0]).toMatchObject({ ask: '怎么背单词' })
+    const found = await get('/api/ai/collectLists?search=' + encodeURIComponent('理财'))
+    expect(found.data.list.length).toBeGreaterThan(0)
+    expect(found.data.list.every((e) => e.ask.includes('理财') || e.answer.includes('理财'))).toBe(true)
+
+    const log = (type: number, other = '') => get(`/api/ai/chatLog?page_no=1&page_size=5&type=${type}${other}`)
+    expect((await log(3, '&other_id=3')).data.list.length).toBe(5)
+    expect((await post('main', '/api/ai/cleanChat', {})).code).toBe(1)
+    expect((await log(3, '&other_id=3')).data.list).toEqual([])
+    expect((await log(1)).data.list).toEqual([])
+    expect((await collectPage(3)).data.list).toHaveLength(2)
+  })
+})

@@ -1,7 +1,7 @@
 import { WritingTemplateTable } from '../../src/pages/app_detail/writing-templates.ts'
 import { silentWav } from '../media.ts'
 import { fail, ok, raw, type Context, type Registry } from '../registry.ts'
-import { DEMO_MEMBER, memberByMobile, type AssistantArea, type ChatEntry, type State } from '../state.ts'
+import { DEMO_MEMBER, memberByMobile, type AssistantArea, type ChatEntry, type CollectedAnswer, type State } from '../state.ts'
 
 // The AI assistant's shared services: the digital-human host's speech service, the chat tab's
 // announcement, the template list's skills, the answers to template questions, the conversations
@@ -111,6 +111,59 @@ export const SEEDED_CHAT: ReadonlyArray<Pick<ChatEntry, 'role' | 'content'>> = [
       ],
 )
 
+/** The skill whose conversation the demo member has begun. */
+export const SEEDED_SKILL = { id: 3, name: '英语学习', ask: '问问英语学习的问题吧' }
+
+/** The demo member's conversation about that skill, oldest first: seven entries, two pages. */
+export const SEEDED_SKILL_CHAT: ReadonlyArray<Pick<ChatEntry, 'role' | 'content'>> = [
+  { role: 'assistant', content: '欢迎回来，我们继续练习英语。' },
+  { role: 'user', content: '怎么记单词更快？' },
+  { role: 'assistant', content: '按词根分组记忆。<br>每天复习前一天的单词。' },
+  { role: 'user', content: '听力怎么提高？' },
+  { role: 'assistant', content: '每天精听十分钟，&nbsp;逐句跟读。' },
+  { role: 'user', content: '口语没人练怎么办？' },
+  { role: 'assistant', content: '对着镜子自言自语。<br><br>也可以录音后回听纠正。' },
+]
+
+/** An answer about a skill, with a line break and a non-breaking blank, as the AI writes them. */
+export function skillAnswer(question: string): string {
+  return `关于“${question}”：<br>&nbsp;先打好基础，再多练习。`
+}
+
+/** What the seeded collection's entries are about; they repeat with their number. */
+const COLLECT_TOPICS = ['理财', '健身', '写作', '旅行', '烹饪', '英语']
+
+/** The demo member's collection before this visit, newest first: 31 answers. */
+function seededCollection(): CollectedAnswer[] {
+  return Array.from({ length: 31 }, (_, i) => {
+    const n = 31 - i
+    const topic = COLLECT_TOPICS[n % COLLECT_TOPICS.length]!
+    const day = String(1 + (n % 28)).padStart(2, '0')
+    return {
+      chat_id: 0,
+      ask: `第${n}问：${topic}怎么入门？`,
+      answer: `<p>${topic}入门第${n}条：<b>先定小目标</b>，再坚持练习。</p>`,
+      create_time: `2026-12-${day} 10:${String(n).padStart(2, '0')}:00`,
+    }
+  })
+}
+
+function collection(ctx: Context): CollectedAnswer[] {
+  const a = area(ctx.state)
+  const me = ctx.member!
+  if (!a.collectSeeded.includes(me.id)) {
+    a.collectSeeded.push(me.id)
+    const demo = me.id === memberByMobile(ctx.state, DEMO_MEMBER.mobile)?.id
+    a.collections[me.id] = [...(demo ? seededCollection() : []), ...(a.collections[me.id] ?? [])]
+  }
+  return (a.collections[me.id] ??= [])
+}
+
+function stamp(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
 /** Stored sample questions; the chat tab keeps the last five. */
 const SAMPLES = [
   '拟定合同时如何规避潜在危险？',
@@ -137,19 +190,31 @@ function conversation(ctx: Context, type: number, otherId: unknown): ChatEntry[]
   const me = ctx.member!
   if (!a.chatSeeded.includes(me.id)) {
     a.chatSeeded.push(me.id)
-    if (me.id === memberByMobile(ctx.state, DEMO_MEMBER.mobile)?.id)
+    if (me.id === memberByMobile(ctx.state, DEMO_MEMBER.mobile)?.id) {
       a.chats[chatKey(ctx, 1, 1)] = SEEDED_CHAT.map((e) => ({ ...e, id: a.nextChatId++, is_collect: 0 }))
+      a.chats[chatKey(ctx, 3, SEEDED_SKILL.id)] = SEEDED_SKILL_CHAT.map((e) => ({ ...e, id: a.nextChatId++, is_collect: 0 }))
+    }
   }
   return (a.chats[chatKey(ctx, type, otherId)] ??= [])
 }
 
 function chatEntry(ctx: Context, id: unknown): ChatEntry | undefined {
+  return chatEntryWithAsk(ctx, id)?.entry
+}
+
+/** A stored entry by id, with the question just before it. */
+function chatEntryWithAsk(ctx: Context, id: unknown): { entry: ChatEntry; ask: string } | undefined {
   conversation(ctx, 1, 1)
   const prefix = `${ctx.member!.id}:`
   for (const [key, list] of Object.entries(area(ctx.state).chats)) {
     if (!key.startsWith(prefix)) continue
-    const found = list.find((e) => String(e.id) === str(id))
-    if (found) return found
+    const at = list.findIndex((e) => String(e.id) === str(id))
+    if (at < 0) continue
+    const ask = list
+      .slice(0, at)
+      .reverse()
+      .find((e) => e.role === 'user')
+    return { entry: list[at]!, ask: ask?.content ?? '' }
   }
   return undefined
 }
@@ -194,7 +259,7 @@ export function register(registry: Registry): void {
     const me = ctx.member!
     if (!(me.user_integral > 0)) return fail('您的字节已用完，请充值后再来提问', -4)
     const chat = conversation(ctx, type, ctx.fields.other_id)
-    const reply = answerTo(question)
+    const reply = type === 3 ? skillAnswer(question) : answerTo(question)
     const tokens = Math.min(me.user_integral, [...question].length + [...reply].length)
     me.user_integral -= tokens
     const a = area(ctx.state)
@@ -216,9 +281,12 @@ export function register(registry: Registry): void {
   })
 
   registry.handle('chatCollect', (ctx) => {
-    const entry = chatEntry(ctx, ctx.fields.collect_id)
-    if (!entry || entry.role !== 'assistant') return fail('该回答不存在')
+    const found = chatEntryWithAsk(ctx, ctx.fields.collect_id)
+    if (!found || found.entry.role !== 'assistant') return fail('该回答不存在')
+    const { entry, ask } = found
     entry.is_collect = 1
+    const list = collection(ctx)
+    if (!list.some((c) => c.chat_id === entry.id)) list.unshift({ chat_id: entry.id, ask, answer: entry.content, create_time: stamp() })
     return ok(null, '收藏成功')
   })
 
@@ -226,7 +294,34 @@ export function register(registry: Registry): void {
     const entry = chatEntry(ctx, ctx.fields.collect_id)
     if (!entry || entry.role !== 'assistant') return fail('该回答不存在')
     entry.is_collect = 0
+    const list = collection(ctx)
+    const at = list.findIndex((c) => c.chat_id === entry.id)
+    if (at >= 0) list.splice(at, 1)
     return ok(null, '取消收藏成功')
+  })
+
+  // Either a page (page_no, page_size) or a search alone, over the question and the answer.
+  registry.handle('collectLists', (ctx) => {
+    const list = collection(ctx)
+    const view = ({ ask, answer, create_time }: CollectedAnswer) => ({ ask, answer, create_time })
+    if (ctx.fields.search !== undefined) {
+      const word = str(ctx.fields.search).trim()
+      const found = list.filter((c) => !word || c.ask.includes(word) || c.answer.includes(word))
+      return ok({ list: found.map(view), more: 0 })
+    }
+    const n = Math.max(1, Math.floor(Number(ctx.fields.page_no)) || 1)
+    const size = Math.max(1, Math.floor(Number(ctx.fields.page_size)) || 15)
+    const page = list.slice((n - 1) * size, n * size)
+    return ok({ list: page.map(view), more: n * size < list.length ? 1 : 0 })
+  })
+
+  // Every stored conversation of the member goes; the collection stays.
+  registry.handle('cleanChat', (ctx) => {
+    conversation(ctx, 1, 1)
+    const a = area(ctx.state)
+    const prefix = `${ctx.member!.id}:`
+    for (const key of Object.keys(a.chats)) if (key.startsWith(prefix)) delete a.chats[key]
+    return ok(null, '清空成功')
   })
 
   registry.handle('samplesLists', () => ok(SAMPLES.map((content, i) => ({ id: i + 1, content }))))

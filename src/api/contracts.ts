@@ -244,6 +244,13 @@ export interface ChatLogEntry {
   id?: RecordId
 }
 
+/** A collected answer: the question as text, the answer as markup, the time as received. */
+export interface CollectedAnswerEntry {
+  ask?: string
+  answer?: string
+  create_time?: string
+}
+
 /** A sample question of the chat tab (stored, not shown). */
 export interface ChatSample {
   id?: RecordId
@@ -928,6 +935,9 @@ export interface Contracts extends SpeechContracts {
   chatCollect: Op<{ collect_id: RecordId }, unknown>
   /** The newest page is page 1; `more` is 1 while older pages exist. */
   chatLog: Op<PageParams & { type: 1 | 2 | 3; other_id?: RecordId }, PagedList<ChatLogEntry | null>>
+  /** A page of the collection, or a search alone (all that match, `more` not read). */
+  collectLists: Op<PageParams | { search: string }, PagedList<CollectedAnswerEntry | null>>
+  cleanChat: Op<Record<string, never>, unknown>
   accountLogin: Op<{ account: string; password: string; client: string }, LoginData>
   aiDraw: Op<DrawParams, { draw_id?: RecordId }>
   accountRegister: Op<

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { copiedText, FONT_SIZE, formatAnswer, largerFont, mergeLineBreaks, smallerFont, templateCopyText } from './ai-text'
+import {
+  copiedText,
+  FONT_SIZE,
+  formatAnswer,
+  largerFont,
+  mergeLineBreaks,
+  skillCopyText,
+  smallerFont,
+  templateCopyText,
+  typedSoFar,
+} from './ai-text'
 
 describe('an answer as the chat pages show it', () => {
   const cases: Array<[string, string, string]> = [
@@ -64,4 +74,25 @@ describe('a copied template answer', () => {
     ['p1<br>p2<br/>&nbsp;p3', 'p1<br>p2\n p3'],
   ]
   for (const [answer, copied] of cases) it(JSON.stringify(answer), () => expect(templateCopyText(answer)).toBe(copied))
+})
+
+describe('the per-skill chat copy', () => {
+  const cases: Array<[string, string]> = [
+    ['a<br>b', 'ab'],
+    ['a<br/>b<br />c< br >d', 'abcd'],
+    ['a<BR>b<Br/>c', 'a<BR>b<Br/>c'],
+    ['a<bra>b', 'a<bra>b'],
+  ]
+  for (const [input, out] of cases) it(JSON.stringify(input), () => expect(skillCopyText(input)).toBe(out))
+})
+
+describe('the typing bubble', () => {
+  const cases: Array<[string, number, string]> = [
+    ['abc', 0, ''],
+    ['abc', 2, 'ab'],
+    ['a&nbsp;b', 3, 'a b'],
+    ['a&NbSp;b', 99, 'a b'],
+    ['😀x', 1, '😀'],
+  ]
+  for (const [reply, n, out] of cases) it(`${JSON.stringify(reply)} after ${n}`, () => expect(typedSoFar(reply, n)).toBe(out))
 })

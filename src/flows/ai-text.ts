@@ -46,3 +46,18 @@ export function mergeLineBreaks(reply: string): string {
 export function templateCopyText(answer: string): string {
   return answer.replace(/<br\/>/gi, '\n').replace(/&nbsp;/gi, ' ')
 }
+
+// Lower-case only: <br>, <br/>, < br />; "<BR>" stays.
+const LOWER_BREAK_TAG = /<\s*br\s*\/?\s*>/g
+
+/** What a tap on a per-skill chat bubble copies: the lower-case line-break tags go, paragraphs run together. */
+export function skillCopyText(chatText: string): string {
+  return chatText.replace(LOWER_BREAK_TAG, '')
+}
+
+const NBSP = /&nbsp;/gi
+
+/** The typing bubble after `count` ticks: the first characters of the answer, each "&nbsp;" a blank. */
+export function typedSoFar(reply: string, count: number): string {
+  return [...reply.replace(NBSP, ' ')].slice(0, Math.max(0, count)).join('')
+}

@@ -13,6 +13,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/help_lists/help_lists': '学习中心',
   'pages/feedback/feedback': '意见反馈',
   'pages/setting/setting': '设置',
+  'pages/my_collect/my_collect': '我的收藏',
+  'pages/empty_chat/empty_chat': '清除聊天记录',
   'pages/member_info/member_info': '个人信息',
   'pages/cancel_account/cancel_account': '注销账号',
   'pages/contact/contact': '联系客服',

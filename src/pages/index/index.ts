@@ -1,16 +1,25 @@
 import { nextTick, reactive } from 'vue'
-import { bodyOf, gApis, type ReplyRecord } from '../../api'
-import { asList, asRecord, num, text } from '../../api/read'
-import type { RequestParams } from '../../api/types'
-import { askAi, type ChatId, type ChatItem } from '../../flows/ai-chat'
+import { bodyOf, gApis } from '../../api'
+import { asList, asRecord, text } from '../../api/read'
+import { askAi, type ChatItem } from '../../flows/ai-chat'
 import { copiedText, FONT_SIZE, formatAnswer, largerFont, smallerFont } from '../../flows/ai-text'
-import { createBusyAction, ignoreFailedCall, NETWORK_FAILURE_TEXT, tellCallFailure, unreadableReply } from '../../flows/busy-action'
-import { mainPageForm, usePagedList, type PageForm } from '../../flows/paged-list'
+import { createBusyAction, ignoreFailedCall, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
+import { bubble, SCROLL_BOTTOM, storedBubbles, useChatCollect, useChatHistory } from '../../flows/chat-conversation'
 import type { RechargePrompt } from '../../flows/recharge-prompt'
 import { hideLoading, showLoading } from '../../framework/feedback'
 import { usePageTimer } from '../../framework/lifecycle'
 import { utilShowToast } from '../../framework/toast'
 import { setClipboardData } from '../../platform/clipboard'
+
+export {
+  bubble,
+  HISTORY_PAGE_SIZE,
+  inputLift,
+  olderPagesExist,
+  SCROLL_BOTTOM,
+  storedBubbles,
+  typedQuestion,
+} from '../../flows/chat-conversation'
 
 export const CONSENT_PAGE = '/pages/yszc_index/yszc_index'
 export const GREETING_FILE = '/nv_voice.mp3'
@@ -18,9 +27,6 @@ export const GREETING_FILE = '/nv_voice.mp3'
 export const GREETING_PAUSE_MS = 5000
 /** The answers' toolbars come this long after the first stored page. */
 export const TOOLBAR_DELAY_MS = 1000
-export const HISTORY_PAGE_SIZE = 5
-/** "The bottom": one large offset rather than a measured one. */
-export const SCROLL_BOTTOM = 2_000_000
 /** The to-top picture shows past this offset. */
 export const TO_TOP_AFTER = 100
 
@@ -50,49 +56,6 @@ export function consentGiven(appAgree: unknown, clientKind: unknown): boolean {
   return appAgree === 1 || appAgree === '1' || Number(clientKind) !== 4
 }
 
-/** How far the input bar rises: the part of the keyboard over the window. */
-export function inputLift(keyboardHeight: number, screenHeight: number, windowHeight: number): number {
-  const lift = keyboardHeight - (screenHeight - windowHeight)
-  return lift > 0 ? lift : 0
-}
-
-/** Whether a stored page says that older pages exist: `more` is the number 1. */
-export function olderPagesExist(data: unknown): boolean {
-  return asRecord<{ more?: unknown }>(data)?.more === 1
-}
-
-export function bubble(chat_type: ChatItem['chat_type'], chat_text: string, is_collect: 0 | 1 = 0, id: ChatId = 0): ChatItem {
-  return { chat_type, chat_text, is_collect, id, collect_show: false }
-}
-
-const idOf = (v: unknown): ChatId => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : 0)
-
-/** A stored page's entries as bubbles: "user" is a question; the first page's answers are formatted as live ones. */
-export function storedBubbles(entries: readonly unknown[], formatAnswers: boolean): ChatItem[] {
-  return entries.map((raw) => {
-    const e = asRecord<Record<string, unknown>>(raw) ?? {}
-    const ask = e.role === 'user'
-    const content = text(e.content)
-    return bubble(
-      ask ? 'ask' : 'reply',
-      ask || !formatAnswers ? content : formatAnswer(content),
-      num(e.is_collect) === 1 ? 1 : 0,
-      idOf(e.id),
-    )
-  })
-}
-
-/** A question typed in this visit: shown as text, not as markup. */
-export function typedQuestion(item: ChatItem): boolean {
-  return item.chat_type === 'ask' && item.id === 0
-}
-
-/** The chat tab's stored pages: `page_no`, `page_size`, `type` 1. */
-function chatLogForm(): PageForm<unknown> {
-  const base = mainPageForm<unknown>()
-  return { ...base, params: (cursor) => ({ ...base.params(cursor), type: 1 }) }
-}
-
 export interface ConversationOptions {
   prompt: RechargePrompt
   /** Scrolls the page (after the next rendering). */
@@ -117,78 +80,34 @@ export function useConversation(options: ConversationOptions) {
   })
   const timer = usePageTimer()
   const asking = createBusyAction({ failureText: NETWORK_FAILURE_TEXT })
-  const collecting = createBusyAction({ failureText: NETWORK_FAILURE_TEXT })
+  const chatCollect = useChatCollect()
   let toolbarTimer: ReturnType<typeof setTimeout> | undefined
   // A load again starts afresh: answers to the conversation before are dropped.
   let generation = 0
-  // What the last page request got, read once its page has been taken in.
-  let lastReply: ReplyRecord | null | undefined
-  let lastFailure: unknown = null
-  let older = false
-
-  const history = usePagedList<unknown>({
-    pageSize: HISTORY_PAGE_SIZE,
-    form: chatLogForm(),
-    request: async (params: RequestParams) => {
-      lastReply = null
-      lastFailure = null
-      try {
-        return (lastReply = await gApis.chatLog(params as Parameters<typeof gApis.chatLog>[0]))
-      } catch (e) {
-        lastFailure = e
-        throw e
-      }
-    },
-    // A refused page shows nothing.
-    onRefused: () => undefined,
-  })
+  const history = useChatHistory(1)
 
   const scrollBottom = () => void nextTick(() => options.scrollTo(SCROLL_BOTTOM))
   const scrollTop = () => void nextTick(() => options.scrollTo(0))
 
-  /** The reply of the page just taken in, when it was code 1. */
-  function acceptedPage(): ReplyRecord | null {
-    if (!lastReply) return null
-    return bodyOf(lastReply).code === 1 ? lastReply : null
-  }
-
   /** The newest stored page, at load: the answers formatted, the toolbars a second later. */
   async function firstPage(): Promise<void> {
-    const mine = generation
-    lastReply = null
-    const list = await history.loadMore()
-    if (mine !== generation) return
-    const reply = acceptedPage()
-    if (!reply) return
+    const stored = await history.newest()
+    if (!stored) return
     timer.clear(toolbarTimer)
     toolbarTimer = timer.timeout(() => (state.showIconList = true), TOOLBAR_DELAY_MS)
-    state.hisshow = olderPagesExist(bodyOf(reply).data)
-    state.chat_list.push(...storedBubbles(list, true))
+    state.hisshow = stored.more
+    state.chat_list.push(...storedBubbles(stored.entries, true))
     scrollBottom()
   }
 
   /** "查看历史": the next older page goes on top, as stored. A failed page is asked again next time. */
   async function showHistoryLog(): Promise<void> {
-    if (older) return
-    older = true
-    const mine = generation
-    showLoading(TEXTS.loading, true)
-    lastReply = null
-    lastFailure = null
-    try {
-      const list = await history.loadMore()
-      if (mine !== generation) return
-      if (lastFailure) return tellCallFailure(lastFailure)
-      const reply = acceptedPage()
-      if (!reply) return
-      state.hisshow = olderPagesExist(bodyOf(reply).data)
-      if (!list.length) return
-      state.chat_list.unshift(...storedBubbles(list, false))
-      scrollTop()
-    } finally {
-      older = false
-      hideLoading()
-    }
+    const stored = await history.olderPage()
+    if (!stored) return
+    state.hisshow = stored.more
+    if (!stored.entries.length) return
+    state.chat_list.unshift(...storedBubbles(stored.entries, false))
+    scrollTop()
   }
 
   function askQuestions(question: string): void {
@@ -244,23 +163,6 @@ export function useConversation(options: ConversationOptions) {
     sendQuestions()
   }
 
-  function chatCollect(item: ChatItem): void {
-    void collecting.run(async () => {
-      const collected = item.is_collect === 1
-      const fields = { collect_id: item.id }
-      const reply = await (collected ? gApis.chatCancelCollect(fields) : gApis.chatCollect(fields))
-      if (!reply) return
-      const body = bodyOf(reply)
-      if (Number.isNaN(body.code)) throw unreadableReply(reply)
-      if (body.code !== 1) {
-        utilShowToast(body.msg)
-        return
-      }
-      item.is_collect = collected ? 0 : 1
-      utilShowToast(collected ? TEXTS.uncollected : TEXTS.collected)
-    })
-  }
-
   async function copyAnswer(item: ChatItem): Promise<void> {
     if (await setClipboardData(copiedText(item.chat_text))) utilShowToast(TEXTS.copied)
   }
@@ -279,7 +181,7 @@ export function useConversation(options: ConversationOptions) {
   /** The load ran before on this page: the conversation starts again from its newest page. */
   function restart(): void {
     generation++
-    history.reset()
+    history.restart()
     timer.clear(toolbarTimer)
     toolbarTimer = undefined
     state.chat_list = []
