@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { confirm, toast } from '../framework/feedback'
-import { OWN_AVATAR, REPLY_TEXT, useLocalChat, type LocalChat } from './local-chat'
+import { chatRecorder, MAX_RECORDING_MS, OWN_AVATAR, REPLY_TEXT, useLocalChat, type LocalChat, type PieceRecorder } from './local-chat'
 
 vi.mock('../framework/feedback', () => ({ toast: vi.fn(), confirm: vi.fn(async () => true) }))
 
@@ -75,12 +75,18 @@ describe('sending', () => {
     expect(chat.state.messages).toEqual([])
   })
 
-  it('scrolls 100 pixels per message once the list has the new one', async () => {
-    const chat = useLocalChat()
-    say(chat, 'a')
-    say(chat, 'b')
+  it('scrolls to the real end of a list of tall messages once it shows the new one', async () => {
+    const el = document.createElement('div')
+    const scrollTo = vi.fn()
+    el.scrollTo = scrollTo as typeof el.scrollTo
+    const chat = useLocalChat({ list: ref(el) })
+    // Drawn, each message is 1300 px high: 100 px a message would stop at 200.
+    Object.defineProperty(el, 'scrollHeight', { get: () => chat.state.messages.length * 1300 })
+    say(chat, 'a long text\n'.repeat(60))
+    say(chat, 'another\n'.repeat(60))
+    expect(scrollTo).not.toHaveBeenCalled()
     await nextTick()
-    expect(chat.state.scrollTop).toBe(200)
+    expect(scrollTo).toHaveBeenLastCalledWith({ top: 2600, behavior: 'smooth' })
   })
 })
 
@@ -133,45 +139,162 @@ describe('the message menu', () => {
   })
 })
 
+/**
+ * The app recorder's rules: one recording at a time, a piece per recording handed over a moment
+ * after it ends (by stop or by its limit), nothing for a disposed client.
+ */
+function pieceRecorder() {
+  let running: { deliver: () => void; timer: ReturnType<typeof setTimeout> } | null = null
+  let n = 0
+  const seen = { starts: 0, disposed: 0, refuse: false }
+  const recorder: PieceRecorder = {
+    client(handler) {
+      let disposed = false
+      const end = () => {
+        const r = running
+        if (!r) return false
+        running = null
+        clearTimeout(r.timer)
+        queueMicrotask(r.deliver)
+        return true
+      }
+      return {
+        async start({ maxMs }) {
+          seen.starts++
+          if (seen.refuse) throw Object.assign(new Error('record:fail refused'), { reason: 'refused' })
+          if (running) throw Object.assign(new Error('record:fail busy'), { reason: 'busy' })
+          const path = `blob:rec-${++n}`
+          running = { deliver: () => !disposed && handler({ tempFilePath: path }, 'stopped'), timer: setTimeout(end, maxMs) }
+        },
+        stop: end,
+        dispose() {
+          disposed = true
+          seen.disposed++
+          if (running) clearTimeout(running.timer)
+          running = null
+        },
+      }
+    },
+  }
+  return { recorder, seen }
+}
+
+describe('recording', () => {
+  const voices = (chat: LocalChat) => chat.state.messages.filter((m) => m.type === 'voice').map((m) => [m.content, m.duration])
+
+  it('a release makes a voice message of the whole seconds counted, without a reply', async () => {
+    const chat = useLocalChat({ recorder: chatRecorder(pieceRecorder().recorder) })
+    await chat.startRecording()
+    expect(chat.state.isRecording).toBe(true)
+    vi.advanceTimersByTime(3500)
+    chat.stopRecording()
+    expect(chat.state.isRecording).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(voices(chat)).toEqual([['blob:rec-1', 3]])
+    expect(chat.state.messages).toEqual([expect.objectContaining({ type: 'voice', isMe: true, avatar: OWN_AVATAR })])
+    expect(chat.state.recordingDuration).toBe(3)
+  })
+
+  it('reaching ten minutes hands the piece over as a release does', async () => {
+    const chat = useLocalChat({ recorder: chatRecorder(pieceRecorder().recorder) })
+    await chat.startRecording()
+    await vi.advanceTimersByTimeAsync(MAX_RECORDING_MS - 1)
+    expect(chat.state.isRecording).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(chat.state.isRecording).toBe(false)
+    expect(voices(chat)).toEqual([['blob:rec-1', 600]])
+    // The counter has stopped, and the release that follows changes nothing.
+    await vi.advanceTimersByTimeAsync(5000)
+    chat.stopRecording()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chat.state.recordingDuration).toBe(600)
+    expect(voices(chat)).toHaveLength(1)
+  })
+
+  it('a recording ended just before the next press keeps its own piece and seconds', async () => {
+    const chat = useLocalChat({ recorder: chatRecorder(pieceRecorder().recorder) })
+    await chat.startRecording()
+    vi.advanceTimersByTime(2000)
+    chat.stopRecording()
+    // Pressed again before the first piece has come.
+    const second = chat.startRecording()
+    await second
+    vi.advanceTimersByTime(5000)
+    chat.stopRecording()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(voices(chat)).toEqual([
+      ['blob:rec-1', 2],
+      ['blob:rec-2', 5],
+    ])
+  })
+
+  it.each([
+    ['a refused microphone', true, '请前往设置，开启录音权限'],
+    ['a recorder busy elsewhere', false, '录音失败，请重试'],
+  ])('%s ends the recording at once and says so', async (_name, refuse, text) => {
+    const { recorder, seen } = pieceRecorder()
+    seen.refuse = refuse
+    // Another page's client holds the recorder.
+    if (!refuse) await recorder.client(() => undefined).start({ maxMs: 60000 })
+    const chat = useLocalChat({ recorder: chatRecorder(recorder) })
+    await chat.startRecording()
+    expect(chat.state.isRecording).toBe(false)
+    expect(toast).toHaveBeenCalledWith(text)
+    vi.advanceTimersByTime(3000)
+    expect(chat.state.recordingDuration).toBe(0)
+  })
+
+  it('without a recorder the microphone does nothing', async () => {
+    const chat = useLocalChat()
+    await chat.startRecording()
+    expect(chat.state.isRecording).toBe(false)
+  })
+})
+
+// A page with the chat, on the recorder of the test.
+const host: { recorder?: PieceRecorder; chat?: LocalChat } = {}
+const ChatPage = defineComponent({
+  setup() {
+    host.chat = useLocalChat({ recorder: host.recorder && chatRecorder(host.recorder) })
+    return () => h('div')
+  },
+})
+function openChat(recorder: PieceRecorder) {
+  host.recorder = recorder
+  const wrapper = mount(ChatPage)
+  return { wrapper, chat: host.chat! }
+}
+
 describe('leaving the page', () => {
-  it('clears the reply timers and the recording ticker, and a new visit starts empty', async () => {
-    let chat!: LocalChat
-    const recorder = { start: vi.fn(), stop: vi.fn(async () => 'rec.mp3'), release: vi.fn() }
-    const Page = defineComponent({
-      setup() {
-        chat = useLocalChat({ recorder })
-        return () => h('div')
-      },
-    })
-    const wrapper = mount(Page)
+  it('clears the reply timers and the counter, drops a running recording and frees the recorder; a new visit starts empty', async () => {
+    const { recorder, seen } = pieceRecorder()
+    const { wrapper, chat } = openChat(recorder)
     const others = vi.getTimerCount()
     say(chat, 'a')
     say(chat, 'b')
     await chat.startRecording()
-    expect(vi.getTimerCount()).toBe(others + 3)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBeLessThanOrEqual(others)
-    expect(recorder.release).toHaveBeenCalled()
+    expect(seen.disposed).toBe(1)
     const counted = chat.state.recordingDuration
-    vi.advanceTimersByTime(5000)
+    await vi.advanceTimersByTimeAsync(MAX_RECORDING_MS)
     expect(chat.state.messages).toHaveLength(2)
     expect(chat.state.recordingDuration).toBe(counted)
+    // The microphone is free for the next page.
+    await expect(recorder.client(() => undefined).start({ maxMs: 1000 })).resolves.toBeUndefined()
 
-    mount(Page)
-    expect(chat.state.messages).toEqual([])
+    expect(openChat(recorder).chat.state.messages).toEqual([])
   })
-})
 
-describe('recording', () => {
-  it('appends a voice message with the seconds counted', async () => {
-    const recorder = { start: vi.fn(), stop: vi.fn(async () => 'rec.mp3') }
-    const chat = useLocalChat({ recorder })
+  it('a visit whose recordings have all ended still frees their addresses', async () => {
+    const { recorder, seen } = pieceRecorder()
+    const { wrapper, chat } = openChat(recorder)
     await chat.startRecording()
-    vi.advanceTimersByTime(3500)
-    await chat.stopRecording()
-    expect(chat.state.isRecording).toBe(false)
-    expect(chat.state.messages).toEqual([expect.objectContaining({ type: 'voice', content: 'rec.mp3', duration: 3, avatar: OWN_AVATAR })])
-    vi.advanceTimersByTime(3000)
+    vi.advanceTimersByTime(1000)
+    chat.stopRecording()
+    await vi.advanceTimersByTimeAsync(0)
     expect(chat.state.messages).toHaveLength(1)
+    wrapper.unmount()
+    expect(seen.disposed).toBe(1)
   })
 })

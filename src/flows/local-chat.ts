@@ -1,4 +1,4 @@
-import { getCurrentInstance, nextTick, onUnmounted, reactive } from 'vue'
+import { getCurrentInstance, nextTick, onUnmounted, reactive, type Ref } from 'vue'
 import { globalData } from '../config'
 import { confirm, toast } from '../framework/feedback'
 import { staticUrl } from '../framework/static-url'
@@ -31,8 +31,13 @@ export const CHAT_ACTIONS: ReadonlyArray<{ name: string; value: ChatAction }> = 
 
 export const REPLY_TEXT = '这是对方的回复'
 export const REPLY_DELAY_MS = 1000
-/** Each message counts this many pixels when scrolling to the bottom. */
-export const SCROLL_STEP_PX = 100
+/** A held microphone records at most this long; reaching it ends the recording as a release does. */
+export const MAX_RECORDING_MS = 600000
+
+export const RECORDING_TEXTS = Object.freeze({
+  noRight: '请前往设置，开启录音权限',
+  failed: '录音失败，请重试',
+})
 
 /** The sample picture of text messages, both sides. */
 export const SAMPLE_AVATAR = globalData.iconUrl + '/kefu_avatar.png'
@@ -44,22 +49,64 @@ export function clockTime(d: Date = new Date()): string {
   return String(d.getHours()).padStart(2, '0') + ':' + String(d.getMinutes()).padStart(2, '0')
 }
 
-/** The audio recorder the chat drives; `stop` hands over the recording's path, or null when there is none. */
+/** The audio recorder the chat drives. */
 export interface ChatRecorder {
-  start(): void | Promise<void>
-  stop(): Promise<string | null>
-  /** Stops without handing anything over (the page goes away). */
-  release?(): void
+  /**
+   * Opens the microphone. The recording ends with `stop`, or by itself after `maxMs`; either way
+   * `ended` then receives the recording's path, or null when nothing was recorded. Rejects when
+   * it cannot start.
+   */
+  start(maxMs: number, ended: (path: string | null) => void): Promise<void>
+  stop(): void
+  /** Drops a running recording unheard, frees the microphone and the recordings' addresses: the page goes away. */
+  release(): void
+}
+
+/** What the chat needs of the app's recorder (`getRecorder()` of platform/recorder). */
+export interface PieceRecorder {
+  client(handler: (piece: { tempFilePath: string } | null, reason: string) => void): {
+    start(o: { maxMs: number }): Promise<void>
+    stop(): boolean
+    dispose(): void
+  }
+}
+
+/** The chat's recorder on the app's recorder: one client for the page, disposed with it. */
+export function chatRecorder(recorder: PieceRecorder): ChatRecorder {
+  // Every recording that started hands over one piece, in the order they started.
+  const waiting: Array<(path: string | null) => void> = []
+  let client: ReturnType<PieceRecorder['client']> | null = null
+  return {
+    async start(maxMs, ended) {
+      client ??= recorder.client((piece) => waiting.shift()?.(piece?.tempFilePath ?? null))
+      waiting.push(ended)
+      try {
+        await client.start({ maxMs })
+      } catch (e) {
+        waiting.splice(waiting.indexOf(ended), 1)
+        throw e
+      }
+    },
+    stop() {
+      client?.stop()
+    },
+    release() {
+      client?.dispose()
+      client = null
+      waiting.length = 0
+    },
+  }
 }
 
 export interface LocalChatOptions {
   recorder?: ChatRecorder
+  /** The scrolling message list: each added message scrolls it to its end. */
+  list?: Ref<HTMLElement | null | undefined>
 }
 
 export interface LocalChatState {
   messages: ChatMessage[]
   inputMessage: string
-  scrollTop: number
   isRecording: boolean
   recordingDuration: number
   showPopup: boolean
@@ -75,7 +122,6 @@ export function useLocalChat(options: LocalChatOptions = {}) {
   const state = reactive<LocalChatState>({
     messages: [],
     inputMessage: '',
-    scrollTop: 0,
     isRecording: false,
     recordingDuration: 0,
     showPopup: false,
@@ -88,9 +134,10 @@ export function useLocalChat(options: LocalChatOptions = {}) {
 
   function append(message: ChatMessage): void {
     state.messages.push(message)
-    // Once the list shows the new message.
+    // Once the list shows the new message: to its real end, whatever the messages' heights.
     void nextTick(() => {
-      state.scrollTop = SCROLL_STEP_PX * state.messages.length
+      const el = options.list?.value
+      el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' })
     })
   }
 
@@ -163,8 +210,20 @@ export function useLocalChat(options: LocalChatOptions = {}) {
     ticker = undefined
   }
 
+  // The recording running now, with the seconds it ends on; an earlier one may still be handing its piece over.
+  let current: { seconds: number } | null = null
+
+  function endRecording(): void {
+    state.isRecording = false
+    stopTicker()
+  }
+
+  /** A press on the microphone: records, counting the seconds, until the release or the limit. */
   async function startRecording(): Promise<void> {
-    if (!options.recorder || state.isRecording || disposed) return
+    const recorder = options.recorder
+    if (!recorder || state.isRecording || disposed) return
+    const take = { seconds: 0 }
+    current = take
     state.isRecording = true
     state.recordingDuration = 0
     stopTicker()
@@ -172,26 +231,33 @@ export function useLocalChat(options: LocalChatOptions = {}) {
       state.recordingDuration++
     }, 1000)
     try {
-      await options.recorder.start()
+      await recorder.start(MAX_RECORDING_MS, (path) => {
+        if (current === take) {
+          // The limit: it ends as a release does.
+          take.seconds = state.recordingDuration
+          current = null
+          endRecording()
+        }
+        if (path && !disposed) append({ ...own('voice', path, OWN_AVATAR), duration: take.seconds })
+      })
     } catch (e) {
-      state.isRecording = false
-      stopTicker()
+      if (current === take) {
+        current = null
+        endRecording()
+      }
+      if (disposed) return
       log.error('chat', 'recording could not start', e)
+      toast((e as { reason?: unknown } | null)?.reason === 'refused' ? RECORDING_TEXTS.noRight : RECORDING_TEXTS.failed)
     }
   }
 
-  async function stopRecording(): Promise<void> {
-    if (!options.recorder || !state.isRecording) return
-    state.isRecording = false
-    stopTicker()
-    const seconds = state.recordingDuration
-    let path: string | null = null
-    try {
-      path = await options.recorder.stop()
-    } catch (e) {
-      log.error('chat', 'recording failed', e)
-    }
-    if (path && !disposed) append({ ...own('voice', path, OWN_AVATAR), duration: seconds })
+  /** The release: the recording hands its piece over, which becomes a voice message of the seconds counted. */
+  function stopRecording(): void {
+    if (!options.recorder || !current) return
+    current.seconds = state.recordingDuration
+    current = null
+    endRecording()
+    options.recorder.stop()
   }
 
   /** Stops every timer and the recorder; the page calls nothing after this. */
@@ -200,7 +266,8 @@ export function useLocalChat(options: LocalChatOptions = {}) {
     for (const t of replyTimers) clearTimeout(t)
     replyTimers.clear()
     stopTicker()
-    if (state.isRecording) options.recorder?.release?.()
+    current = null
+    options.recorder?.release()
     state.isRecording = false
   }
 
