@@ -54,6 +54,8 @@ const QUERIES: Readonly<Record<string, string>> = {
   })
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&'),
+  'pages/mall/shopping_mall/details': 'id=1',
+  'pages/message_list/chat': 'name=' + encodeURIComponent('林晓雨'),
 }
 
 /** Route × mode pairs left out, each with its reason. Keep it short: a fault found is fixed, not listed. */

@@ -78,6 +78,12 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/number_person/number_person_videomodel': '视频数字人模型',
   'pages/number_person/vustomized_image': '个性定制',
   'pages/number_person/vustomized_video': '个性定制',
+  'pages/mall/shopping_mall/item_index': '至IN彩妆',
+  'pages/mall/order/index': '订单管理',
+  'pages/message_list/message_list': 'Tolvi聊天',
+  'pages/message_list/contact_person': '通讯录',
+  'pages/message_list/append': '添加朋友',
+  'pages/message_list/select_contact': '选择联系人',
 }
 
 /** The route's fixed title, or the empty text. */
