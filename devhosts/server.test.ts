@@ -203,6 +203,8 @@ describe('picture folders', () => {
     ['npr', '/static/tolvi/no_data_icon.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['npr', '/static/numberperson/model_1.jpg', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['main', '/kptl_image/ban_reason.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['main', '/kptl_image/shopping/image(3).png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['main', '/kptl_image/shopping/details24-2.jpg', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['npr', '/npr/voice/trial_3.mp3', 'audio/wav', [0x52, 0x49, 0x46, 0x46]],
     ['npr', '/npr/video/result_9.mp4', 'video/mp4', [0x00, 0x00, 0x00]],
   ])('%s %s', async (host, path, type, magic) => {
