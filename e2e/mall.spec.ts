@@ -16,9 +16,10 @@ function watchPictures(page: Page): string[] {
   return asked
 }
 
-test('the mall tab builds each content afresh, and every tile opens the category page', async ({ page }) => {
+test('the mall tab builds each content afresh, and every tile opens the category page', async ({ page, standin }) => {
   const asked = watchPictures(page)
-  await openApp(page, { route: MALL })
+  // Signed in, for the square tab visited on the way.
+  await openApp(page, { route: MALL, storage: { token: standin.token() } })
   const mall = host(page, MALL)
   const search = mall.getByPlaceholder('搜索商品')
   const goodsTab = (name: string) => mall.getByRole('tab', { name, exact: true })
@@ -42,6 +43,12 @@ test('the mall tab builds each content afresh, and every tile opens the category
   await expect(mall.locator('.healthy img')).toHaveCount(4)
   await expect(search).toHaveCount(0)
   await expect(mall.locator('.mall-page')).toHaveClass(/plain/)
+  // Another tab and back: the mall still shows its second content.
+  await page.locator('.tab-bar').getByRole('button', { name: '广场' }).tap()
+  await expectRoute(page, 'pages/guangchang/guangchang')
+  await page.locator('.tab-bar').getByRole('button', { name: '商城' }).tap()
+  await expectRoute(page, MALL)
+  await expect(mall.locator('.healthy img')).toHaveCount(4)
   await goodsTab('跨境商城').tap()
   await expect(search).toHaveValue('')
   await expect(goodsTab('推荐')).toHaveAttribute('aria-selected', 'true')
