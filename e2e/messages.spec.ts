@@ -167,6 +167,7 @@ test('a chat row opens its chat: texts get their reply after a second, blanks ar
   await expectRoute(page, CHAT)
   const chat = host(page, CHAT)
   await expect(chat.getByRole('heading', { name: '林晓雨' })).toBeVisible()
+  await expect(chat.getByRole('button', { name: '按住说话' })).toBeVisible()
   const input = chat.locator('input')
   await expect(input).toHaveAttribute('placeholder', '')
 
@@ -196,6 +197,35 @@ test('a chat row opens its chat: texts get their reply after a second, blanks ar
   await chat.getByTestId('chat-text').first().tap()
   await chat.getByRole('button', { name: '复制' }).tap()
   await expect(page.getByText('已复制')).toBeVisible()
+})
+
+test('a held microphone records a voice message of the seconds held, which gets no reply', async ({ page }) => {
+  await page.clock.install()
+  const chat = await enter(page, `${CHAT}?name=${encodeURIComponent('陈子航')}`, { fakes: { recorder: {} } })
+  const mic = chat.getByRole('button', { name: '按住说话' })
+  const box = await mic.boundingBox()
+  if (!box) throw new Error('the microphone is not shown')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+  await expect(mic).toBeHidden()
+  await expect.poll(async () => (await fakeLog(page)).some((e) => e.facility === 'recorder' && e.action === 'open')).toBe(true)
+  await page.clock.runFor(3000)
+  await expect(chat.getByTestId('recording')).toHaveText('3″')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(mic).toBeVisible()
+  await expect(chat.getByTestId('chat-voice')).toHaveCount(1)
+  await expect(chat.getByTestId('chat-voice')).toHaveText('')
+  expect((await fakeLog(page)).filter((e) => e.facility === 'recorder' && e.action === 'close')).toHaveLength(1)
+  await page.clock.runFor(3000)
+  await expect(chat.locator('.message')).toHaveCount(1)
+
+  // Leaving while it records stops the recording and frees the microphone.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+  await expect.poll(async () => (await fakeLog(page)).filter((e) => e.facility === 'recorder' && e.action === 'open').length).toBe(2)
+  await back(page)
+  await expectRoute(page, 'pages/about/about')
+  expect((await fakeLog(page)).filter((e) => e.facility === 'recorder' && e.action === 'close')).toHaveLength(2)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 })
 
 test('a chat opened without a name has an empty title', async ({ page }) => {

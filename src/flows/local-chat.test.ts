@@ -2,7 +2,8 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { confirm, toast } from '../framework/feedback'
-import { chatRecorder, MAX_RECORDING_MS, OWN_AVATAR, REPLY_TEXT, useLocalChat, type LocalChat, type PieceRecorder } from './local-chat'
+import { createRecorder, fakeDeps, type Recorder } from '../platform/recorder'
+import { chatRecorder, MAX_RECORDING_MS, OWN_AVATAR, REPLY_TEXT, useLocalChat, type LocalChat } from './local-chat'
 
 vi.mock('../framework/feedback', () => ({ toast: vi.fn(), confirm: vi.fn(async () => true) }))
 
@@ -139,108 +140,89 @@ describe('the message menu', () => {
   })
 })
 
-/**
- * The app recorder's rules: one recording at a time, a piece per recording handed over a moment
- * after it ends (by stop or by its limit), nothing for a disposed client.
- */
-function pieceRecorder() {
-  let running: { deliver: () => void; timer: ReturnType<typeof setTimeout> } | null = null
-  let n = 0
-  const seen = { starts: 0, disposed: 0, refuse: false }
-  const recorder: PieceRecorder = {
-    client(handler) {
-      let disposed = false
-      const end = () => {
-        const r = running
-        if (!r) return false
-        running = null
-        clearTimeout(r.timer)
-        queueMicrotask(r.deliver)
-        return true
-      }
-      return {
-        async start({ maxMs }) {
-          seen.starts++
-          if (seen.refuse) throw Object.assign(new Error('record:fail refused'), { reason: 'refused' })
-          if (running) throw Object.assign(new Error('record:fail busy'), { reason: 'busy' })
-          const path = `blob:rec-${++n}`
-          running = { deliver: () => !disposed && handler({ tempFilePath: path }, 'stopped'), timer: setTimeout(end, maxMs) }
-        },
-        stop: end,
-        dispose() {
-          disposed = true
-          seen.disposed++
-          if (running) clearTimeout(running.timer)
-          running = null
-        },
-      }
-    },
-  }
-  return { recorder, seen }
+/** The app's recorder on its test source: silence in blocks of 100 ms, on the test's clock. */
+function appRecorder(settings: Parameters<typeof fakeDeps>[0] = {}) {
+  const recorder = createRecorder(fakeDeps(settings))
+  const mic = () =>
+    window
+      .__TOLVI_FAKE_LOG__!.filter((e) => e.facility === 'recorder' && (e.action === 'open' || e.action === 'close'))
+      .map((e) => e.action)
+  return { recorder, mic }
 }
 
 describe('recording', () => {
-  const voices = (chat: LocalChat) => chat.state.messages.filter((m) => m.type === 'voice').map((m) => [m.content, m.duration])
+  const voices = (chat: LocalChat) => chat.state.messages.filter((m) => m.type === 'voice').map((m) => m.duration)
 
   it('a release makes a voice message of the whole seconds counted, without a reply', async () => {
-    const chat = useLocalChat({ recorder: chatRecorder(pieceRecorder().recorder) })
+    const { recorder, mic } = appRecorder()
+    const chat = useLocalChat({ recorder: chatRecorder(recorder) })
     await chat.startRecording()
     expect(chat.state.isRecording).toBe(true)
-    vi.advanceTimersByTime(3500)
+    await vi.advanceTimersByTimeAsync(3500)
     chat.stopRecording()
     expect(chat.state.isRecording).toBe(false)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(voices(chat)).toEqual([['blob:rec-1', 3]])
-    expect(chat.state.messages).toEqual([expect.objectContaining({ type: 'voice', isMe: true, avatar: OWN_AVATAR })])
-    expect(chat.state.recordingDuration).toBe(3)
+    expect(voices(chat)).toEqual([3])
+    expect(chat.state.messages).toEqual([
+      expect.objectContaining({ type: 'voice', isMe: true, avatar: OWN_AVATAR, content: expect.stringMatching(/^blob:/) }),
+    ])
+    expect(mic()).toEqual(['open', 'close'])
   })
 
   it('reaching ten minutes hands the piece over as a release does', async () => {
-    const chat = useLocalChat({ recorder: chatRecorder(pieceRecorder().recorder) })
+    const { recorder, mic } = appRecorder()
+    const chat = useLocalChat({ recorder: chatRecorder(recorder) })
     await chat.startRecording()
-    await vi.advanceTimersByTimeAsync(MAX_RECORDING_MS - 1)
+    await vi.advanceTimersByTimeAsync(MAX_RECORDING_MS - 100)
     expect(chat.state.isRecording).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(100)
     expect(chat.state.isRecording).toBe(false)
-    expect(voices(chat)).toEqual([['blob:rec-1', 600]])
+    expect(voices(chat)).toEqual([600])
+    expect(mic()).toEqual(['open', 'close'])
     // The counter has stopped, and the release that follows changes nothing.
     await vi.advanceTimersByTimeAsync(5000)
     chat.stopRecording()
     await vi.advanceTimersByTimeAsync(0)
     expect(chat.state.recordingDuration).toBe(600)
-    expect(voices(chat)).toHaveLength(1)
+    expect(voices(chat)).toEqual([600])
   })
 
   it('a recording ended just before the next press keeps its own piece and seconds', async () => {
-    const chat = useLocalChat({ recorder: chatRecorder(pieceRecorder().recorder) })
+    const chat = useLocalChat({ recorder: chatRecorder(appRecorder().recorder) })
     await chat.startRecording()
-    vi.advanceTimersByTime(2000)
+    await vi.advanceTimersByTimeAsync(2000)
     chat.stopRecording()
     // Pressed again before the first piece has come.
-    const second = chat.startRecording()
-    await second
-    vi.advanceTimersByTime(5000)
+    await chat.startRecording()
+    await vi.advanceTimersByTimeAsync(5000)
     chat.stopRecording()
     await vi.advanceTimersByTimeAsync(0)
-    expect(voices(chat)).toEqual([
-      ['blob:rec-1', 2],
-      ['blob:rec-2', 5],
-    ])
+    expect(voices(chat)).toEqual([2, 5])
+    expect(new Set(chat.state.messages.map((m) => m.content)).size).toBe(2)
+  })
+
+  it('a release before the microphone has opened sends nothing', async () => {
+    const chat = useLocalChat({ recorder: chatRecorder(appRecorder().recorder) })
+    const starting = chat.startRecording()
+    chat.stopRecording()
+    await starting
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(chat.state.messages).toEqual([])
+    expect(chat.state.isRecording).toBe(false)
   })
 
   it.each([
-    ['a refused microphone', true, '请前往设置，开启录音权限'],
-    ['a recorder busy elsewhere', false, '录音失败，请重试'],
-  ])('%s ends the recording at once and says so', async (_name, refuse, text) => {
-    const { recorder, seen } = pieceRecorder()
-    seen.refuse = refuse
+    ['a refused microphone', { right: 'refused' as const }, false, '请前往设置，开启录音权限'],
+    ['a recorder busy elsewhere', {}, true, '录音失败，请重试'],
+  ])('%s ends the recording at once and says so', async (_name, settings, busy, text) => {
+    const { recorder } = appRecorder(settings)
     // Another page's client holds the recorder.
-    if (!refuse) await recorder.client(() => undefined).start({ maxMs: 60000 })
+    if (busy) await recorder.client(() => undefined).start({ maxMs: 60000 })
     const chat = useLocalChat({ recorder: chatRecorder(recorder) })
     await chat.startRecording()
     expect(chat.state.isRecording).toBe(false)
     expect(toast).toHaveBeenCalledWith(text)
-    vi.advanceTimersByTime(3000)
+    await vi.advanceTimersByTimeAsync(3000)
     expect(chat.state.recordingDuration).toBe(0)
   })
 
@@ -252,30 +234,31 @@ describe('recording', () => {
 })
 
 // A page with the chat, on the recorder of the test.
-const host: { recorder?: PieceRecorder; chat?: LocalChat } = {}
+const host: { recorder?: Recorder; chat?: LocalChat } = {}
 const ChatPage = defineComponent({
   setup() {
     host.chat = useLocalChat({ recorder: host.recorder && chatRecorder(host.recorder) })
     return () => h('div')
   },
 })
-function openChat(recorder: PieceRecorder) {
+function openChat(recorder: Recorder) {
   host.recorder = recorder
   const wrapper = mount(ChatPage)
   return { wrapper, chat: host.chat! }
 }
 
 describe('leaving the page', () => {
-  it('clears the reply timers and the counter, drops a running recording and frees the recorder; a new visit starts empty', async () => {
-    const { recorder, seen } = pieceRecorder()
+  it('clears the reply timers and the counter, drops a running recording and frees the microphone; a new visit starts empty', async () => {
+    const { recorder, mic } = appRecorder()
     const { wrapper, chat } = openChat(recorder)
     const others = vi.getTimerCount()
     say(chat, 'a')
     say(chat, 'b')
     await chat.startRecording()
+    expect(mic()).toEqual(['open'])
     wrapper.unmount()
+    expect(mic()).toEqual(['open', 'close'])
     expect(vi.getTimerCount()).toBeLessThanOrEqual(others)
-    expect(seen.disposed).toBe(1)
     const counted = chat.state.recordingDuration
     await vi.advanceTimersByTimeAsync(MAX_RECORDING_MS)
     expect(chat.state.messages).toHaveLength(2)
@@ -287,14 +270,17 @@ describe('leaving the page', () => {
   })
 
   it('a visit whose recordings have all ended still frees their addresses', async () => {
-    const { recorder, seen } = pieceRecorder()
-    const { wrapper, chat } = openChat(recorder)
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const { wrapper, chat } = openChat(appRecorder().recorder)
     await chat.startRecording()
-    vi.advanceTimersByTime(1000)
+    await vi.advanceTimersByTimeAsync(1000)
     chat.stopRecording()
     await vi.advanceTimersByTimeAsync(0)
-    expect(chat.state.messages).toHaveLength(1)
+    const path = chat.state.messages[0]?.content
+    expect(path).toMatch(/^blob:/)
+    expect(revoke).not.toHaveBeenCalledWith(path)
     wrapper.unmount()
-    expect(seen.disposed).toBe(1)
+    expect(revoke).toHaveBeenCalledWith(path)
+    revoke.mockRestore()
   })
 })
