@@ -44,9 +44,13 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await cdp.detach()
 }
 
-test('the add menu stays open after a page it opened and after a scan; the icon and a confirmed search close it', async ({ page }) => {
+test('the add menu stays open after a page it opened and after a scan; the icon and a confirmed search close it', async ({
+  page,
+  standin,
+}) => {
   const lines = consoleLines(page)
-  const list = await enter(page, LIST, { fakes: { scan: { code: 'https://example.com/u/42' } } })
+  // Signed in, for the assistant tab that back leads to.
+  const list = await enter(page, LIST, { fakes: { scan: { code: 'https://example.com/u/42' } }, storage: { token: standin.token() } })
   await expect(list.getByText('Tolvi聊天')).toBeVisible()
   const menu = list.getByRole('menu')
   const add = list.getByRole('button', { name: '添加', exact: true })
