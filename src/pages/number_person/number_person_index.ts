@@ -1,15 +1,15 @@
 import { computed, getCurrentInstance, onUnmounted, reactive } from 'vue'
-import { bodyOf, gApis, type ModelPageParams, type PersonModelRecord, type RankingEntry } from '../../api'
+import { bodyOf, gApis, type RankingEntry } from '../../api'
 import { asList, asRecord, num, text } from '../../api/read'
-import { modelCards, readCategories, type GridCard, type GridTab } from '../../components/model-grid/model-grid'
+import { modelCards, type GridCard, type GridTab } from '../../components/model-grid/model-grid'
 import { globalData } from '../../config'
-import { ignoreFailedCall, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
+import { ignoreFailedCall } from '../../flows/busy-action'
 import { writeDraftRecord, writeDraftText } from '../../flows/creation-draft'
 import { modelFileUrl, useModelGate, type GateOutcome } from '../../flows/model-gate'
 import { usePagePlayer } from '../../flows/page-audio'
-import { offsetForm, usePagedList } from '../../flows/paged-list'
+import { useCategoryModels } from '../../flows/model-categories'
 import { on } from '../../framework/events'
-import { hideLoading, showLoading, toast } from '../../framework/feedback'
+import { toast } from '../../framework/feedback'
 import { onHide, onLoad, onReachBottom, onUnload } from '../../framework/lifecycle'
 import { navigateTo } from '../../framework/navigator'
 import { staticUrl } from '../../framework/static-url'
@@ -82,15 +82,13 @@ export function useNumberPersonIndex(options: NumberPersonIndexOptions = {}) {
     /** Read at load and on "refreshPrevPage"; shown nowhere. */
     identityUnverified: false,
   })
-  let current: number | string | undefined
   const gate = useModelGate()
   const player = usePagePlayer()
-  const list = usePagedList<PersonModelRecord>({
-    request: (params) => gApis.getVideoNumberPersonByType(params as ModelPageParams),
-    pageSize: PAGE_SIZE,
-    form: offsetForm(),
-    extra: () => ({ type: current ?? '' }),
-  })
+  const { list, loadCategories, reachBottom, selectCategory } = useCategoryModels(
+    { categories: () => gApis.getVideoNumberPersonType(), page: (params) => gApis.getVideoNumberPersonByType(params) },
+    PAGE_SIZE,
+    state,
+  )
   const cards = computed<GridCard[]>(() =>
     modelCards(
       list.state.items,
@@ -132,59 +130,12 @@ export function useNumberPersonIndex(options: NumberPersonIndexOptions = {}) {
     setStorageSync('audioState', want)
   }
 
-  /** The current category's first page, in place of the grid once it arrives; says so on a failure when tapped. */
-  async function firstPage(tapped: boolean): Promise<void> {
-    const mine = current
-    showLoading('加载中')
-    try {
-      await list.refresh()
-    } finally {
-      hideLoading()
-    }
-    if (tapped && list.state.error && mine === current) toast(NETWORK_FAILURE_TEXT)
-  }
-
-  async function loadCategories(): Promise<void> {
-    let reply
-    try {
-      reply = await gApis.getVideoNumberPersonType()
-    } catch (e) {
-      ignoreFailedCall(e)
-      return
-    }
-    const tabs = readCategories(bodyOf(reply).data).filter((t) => t.id !== undefined)
-    if (!tabs.length) return
-    state.categories = tabs
-    state.active = 0
-    current = tabs[0]!.id
-    await firstPage(false)
-  }
-
   async function load(): Promise<void> {
     state.statusBarHeight = getSystemInfo().statusBarHeight
     unlisten = on('refreshPrevPage', () => void loadIdentity())
     const calls = [loadIdentity(), loadRanking()]
     startIntroduction()
     await Promise.all([...calls, loadCategories()])
-  }
-
-  /** The page's bottom: the next page, once some model shows and no page is on its way. */
-  async function reachBottom(): Promise<void> {
-    if (current === undefined || !list.state.items.length || list.state.loading) return
-    showLoading('加载中')
-    try {
-      await list.loadMore()
-    } finally {
-      hideLoading()
-    }
-  }
-
-  function selectCategory(index: number): Promise<void> {
-    const tab = state.categories[index]
-    if (!tab) return Promise.resolve()
-    state.active = index
-    current = tab.id
-    return firstPage(true)
   }
 
   function playTeaching(): void {
