@@ -1,13 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '../../config'
-import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type PageInstance } from '../../framework/navigator'
-import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { useVoiceCatalogue, voiceTabs } from './number_person_moreaudio'
+import { fakeAudioPlayers, openPage } from './page-mount.fixture'
 
 type Params = Record<string, unknown>
 const m = vi.hoisted(() => ({ events: [] as string[], sent: [] as Array<[string, Params]> }))
@@ -50,30 +47,11 @@ vi.mock('../../framework/navigator', async (original) => ({
   reLaunch: async (u: string) => void m.events.push('relaunch ' + u),
 }))
 
-const players: FakeAudioPlayer[] = []
-const played = () => players.flatMap((p) => p.calls.filter((c) => c.action === 'play').map(() => p.src))
+const { played } = fakeAudioPlayers()
 
 async function open(query: Record<string, string> = { type: 'video' }) {
-  const route = 'pages/number_person/number_person_moreaudio'
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const page = {
-    id: 1,
-    route,
-    options: {},
-    entry: { path: route, meta: {}, window: {} },
-    isTab: false,
-    hooks,
-    loaded: false,
-    refreshing: false,
-  }
-  let c!: ReturnType<typeof useVoiceCatalogue>
-  mount(defineComponent({ setup: () => ((c = useVoiceCatalogue()), () => h('div')) }), {
-    global: { provide: { [PAGE_KEY as symbol]: page as PageInstance } },
-  })
-  fire(page as PageInstance, 'load', query)
-  fire(page as PageInstance, 'show')
-  await flushPromises()
-  return { c, bottom: () => fire(page as PageInstance, 'reachBottom') }
+  const { made: c, fire } = await openPage('pages/number_person/number_person_moreaudio', () => useVoiceCatalogue(), query)
+  return { c, bottom: () => fire('reachBottom') }
 }
 
 beforeEach(() => {
@@ -81,14 +59,7 @@ beforeEach(() => {
   localStorage.clear()
   m.events.length = 0
   m.sent.length = 0
-  players.length = 0
-  setAudioPlayerFactory(() => {
-    const p = new FakeAudioPlayer()
-    players.push(p)
-    return p
-  })
 })
-afterEach(() => setAudioPlayerFactory(null))
 
 describe('the voice catalogue', () => {
   it('"全部" stays first before the host categories that carry an id; a tab replaces, a bottom reach appends', async () => {

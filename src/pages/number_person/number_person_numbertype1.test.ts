@@ -1,15 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VoiceRecord } from '../../api'
 import { globalData } from '../../config'
 import { NO_VOICE } from '../../flows/creation-draft'
-import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type PageInstance } from '../../framework/navigator'
-import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { preselect, useTextDubbing } from './number_person_numbertype1'
+import { fakeAudioPlayers, openPage } from './page-mount.fixture'
 
 type Params = Record<string, unknown>
 const m = vi.hoisted(() => ({
@@ -60,34 +57,14 @@ vi.mock('../../framework/navigator', async (original) => ({
 
 const voice = (n: number, isVip = 0): VoiceRecord => ({ id: n, vid: n * 10, preset: `p${n}`, name: `声音${n}`, sex: 1, isVip })
 const LIST = [voice(1), voice(2), voice(3, 1)]
-const players: FakeAudioPlayer[] = []
+const { played } = fakeAudioPlayers()
 
 async function open(query: Record<string, string> = { type: 'image' }) {
-  const route = 'pages/number_person/number_person_numbertype1'
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const page = {
-    id: 1,
-    route,
-    options: {},
-    entry: { path: route, meta: {}, window: {} },
-    isTab: false,
-    hooks,
-    loaded: false,
-    refreshing: false,
-  }
-  let c!: ReturnType<typeof useTextDubbing>
-  mount(defineComponent({ setup: () => ((c = useTextDubbing()), () => h('div')) }), {
-    global: { provide: { [PAGE_KEY as symbol]: page as PageInstance } },
-  })
-  fire(page as PageInstance, 'load', query)
-  fire(page as PageInstance, 'show')
-  await flushPromises()
+  const { made: c } = await openPage('pages/number_person/number_person_numbertype1', () => useTextDubbing(), query)
   m.events.length = 0
   m.sent.length = 0
   return c
 }
-
-const played = () => players.flatMap((p) => p.calls.filter((c) => c.action === 'play').map(() => p.src))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -96,14 +73,7 @@ beforeEach(() => {
   m.sent.length = 0
   m.gates = {}
   m.recommended = { code: 1, msg: '', data: { list: LIST } }
-  players.length = 0
-  setAudioPlayerFactory(() => {
-    const p = new FakeAudioPlayer()
-    players.push(p)
-    return p
-  })
 })
-afterEach(() => setAudioPlayerFactory(null))
 
 describe('the voice handed over by the catalogue', () => {
   it.each([

@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallFailure } from '../../api'
 import { globalData } from '../../config'
-import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type PageInstance } from '../../framework/navigator'
-import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 import { getStorageSync } from '../../platform/storage'
 import { tabOf, useModelMall } from './number_person_vip'
+import { fakeAudioPlayers, openPage } from './page-mount.fixture'
 
 type Params = Record<string, unknown>
 const m = vi.hoisted(() => {
@@ -56,26 +53,8 @@ vi.mock('../../framework/navigator', async (original) => ({
 }))
 
 async function open(query: Record<string, string>) {
-  const route = 'pages/number_person/number_person_vip'
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const host = {
-    id: 1,
-    route,
-    options: {},
-    entry: { path: route, meta: {}, window: {} },
-    isTab: false,
-    hooks,
-    loaded: false,
-    refreshing: false,
-  }
-  let c!: ReturnType<typeof useModelMall>
-  mount(defineComponent({ setup: () => ((c = useModelMall()), () => h('div')) }), {
-    global: { provide: { [PAGE_KEY as symbol]: host as PageInstance } },
-  })
-  fire(host as PageInstance, 'load', query)
-  fire(host as PageInstance, 'show')
-  await flushPromises()
-  return { c, bottom: () => fire(host as PageInstance, 'reachBottom') }
+  const { made: c, fire } = await openPage('pages/number_person/number_person_vip', () => useModelMall(), query)
+  return { c, bottom: () => fire('reachBottom') }
 }
 
 beforeEach(() => {
@@ -84,9 +63,8 @@ beforeEach(() => {
   m.events.length = 0
   m.sent.length = 0
   m.member = 'ok'
-  setAudioPlayerFactory(() => new FakeAudioPlayer())
 })
-afterEach(() => setAudioPlayerFactory(null))
+fakeAudioPlayers()
 
 describe('the model mall', () => {
   it.each([

@@ -1,14 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallFailure } from '../../api'
 import { globalData } from '../../config'
-import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type PageInstance } from '../../framework/navigator'
-import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { purchaseButtons, purchaseQuestion, useModelPurchase } from './videomodel_vip_check'
+import { fakeAudioPlayers, openPage } from './page-mount.fixture'
 
 type Params = Record<string, unknown>
 const m = vi.hoisted(() => ({
@@ -61,33 +57,16 @@ const PHOTO = { id: 1103, name: '热门照片3', bigImg: 'photo_1103.png', price
 
 async function open(type: string, person: unknown) {
   if (person !== undefined) setStorageSync('Person', typeof person === 'string' ? person : JSON.stringify(person))
-  const route = 'pages/number_person/videomodel_vip_check'
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const page = {
-    id: 1,
-    route,
-    options: {},
-    entry: { path: route, meta: {}, window: {} },
-    isTab: false,
-    hooks,
-    loaded: false,
-    refreshing: false,
-  }
-  let c!: ReturnType<typeof useModelPurchase>
-  mount(
-    defineComponent({ setup: () => ((c = useModelPurchase({ openRecharge: () => m.events.push('recharge sheet') })), () => h('div')) }),
-    {
-      global: { provide: { [PAGE_KEY as symbol]: page as PageInstance } },
-    },
+  const { made: c } = await openPage(
+    'pages/number_person/videomodel_vip_check',
+    () => useModelPurchase({ openRecharge: () => m.events.push('recharge sheet') }),
+    { type },
   )
-  fire(page as PageInstance, 'load', { type })
-  fire(page as PageInstance, 'show')
-  await flushPromises()
   m.events.length = 0
   return c
 }
 
-const players: FakeAudioPlayer[] = []
+const { players } = fakeAudioPlayers()
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
@@ -96,14 +75,7 @@ beforeEach(() => {
   m.buy.length = 0
   m.trial = 'ok'
   m.member = 'ok'
-  players.length = 0
-  setAudioPlayerFactory(() => {
-    const p = new FakeAudioPlayer()
-    players.push(p)
-    return p
-  })
 })
-afterEach(() => setAudioPlayerFactory(null))
 
 describe('the purchase question and the buttons', () => {
   it.each([

@@ -1,0 +1,48 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { PAGE_KEY } from '../../framework/lifecycle'
+import { fire, type HookName, type PageInstance } from '../../framework/navigator'
+import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
+
+// Set-ups shared by the digital-human page tests.
+
+/** Runs `setup` as the page of `route`, then its load (with `query`) and show, as a push does. */
+export async function openPage<T>(route: string, setup: () => T, query: Record<string, string> = {}) {
+  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
+  const page = {
+    id: 1,
+    route,
+    options: {},
+    entry: { path: route, meta: {}, window: {} },
+    isTab: false,
+    hooks,
+    loaded: false,
+    refreshing: false,
+  } as PageInstance
+  let made!: T
+  mount(defineComponent({ setup: () => ((made = setup()), () => h('div')) }), {
+    global: { provide: { [PAGE_KEY as symbol]: page } },
+  })
+  fire(page, 'load', query)
+  fire(page, 'show')
+  await flushPromises()
+  return { made, fire: (hook: HookName, arg?: unknown) => fire(page, hook, arg) }
+}
+
+/** Every player the tests' pages make is a fake, kept in `players` (emptied before each test). */
+export function fakeAudioPlayers() {
+  const players: FakeAudioPlayer[] = []
+  beforeEach(() => {
+    players.length = 0
+    setAudioPlayerFactory(() => {
+      const p = new FakeAudioPlayer()
+      players.push(p)
+      return p
+    })
+  })
+  afterEach(() => setAudioPlayerFactory(null))
+  /** The sources of the players' play calls, in order of the players. */
+  const played = () => players.flatMap((p) => p.calls.filter((c) => c.action === 'play').map(() => p.src))
+  return { players, played }
+}
