@@ -321,6 +321,27 @@ export interface CreationArea {
   finishAfterMs: number
 }
 
+/** A custom digital human's order: the two likeness files and how it was paid. */
+export interface CustomPersonOrder {
+  order_id: number
+  member_id: number
+  rmb: string
+  /** Commission taken when the commission covered the price. */
+  commission: string
+  client: number
+  method: string
+  videoSrc: string
+  videoSrc2: string
+  avatar_id: string
+  /** Settled by commission, or handed to Alipay (the stand-in has no Alipay to wait for). */
+  paid: boolean
+}
+
+export interface LikenessArea {
+  orders: CustomPersonOrder[]
+  nextOrderId: number
+}
+
 /** A narration file of the audio extraction page: its sound, kept for the member who sent it. */
 export interface NarrationFile {
   member_id: number
@@ -351,6 +372,7 @@ export interface Areas {
   assistant: AssistantArea
   creation: CreationArea
   narration: NarrationArea
+  likeness: LikenessArea
   drawing: DrawingArea
   signIn: SignInArea
   nprModels: NprModelsArea
@@ -385,6 +407,7 @@ function freshAreas(): Areas {
     },
     creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
     narration: { files: new Map() },
+    likeness: { orders: [], nextOrderId: 80001 },
     drawing: freshDrawingArea(),
     signIn: freshSignInArea(),
     nprModels: freshNprModelsArea(),

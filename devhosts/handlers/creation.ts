@@ -28,11 +28,11 @@ export function timeText(at: Date): string {
 }
 
 // Money in whole cents, so sums stay exact.
-const cents = (v: unknown): number => {
+export const cents = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? Math.round(n * 100) : NaN
 }
-const yuan = (c: number): string => (c / 100).toFixed(2)
+export const yuan = (c: number): string => (c / 100).toFixed(2)
 
 function done(job: CreationJob): void {
   job.status = 1
@@ -110,7 +110,8 @@ function judge(ctx: Context, area: CreationArea, m: Member): { order?: PointsOrd
   return { refusal: '余额不足，请先充值' }
 }
 
-function alipayForm(order: PointsOrder): string {
+/** The Alipay web form of an order, with an https action and a script the app must not run. */
+export function alipayForm(order: Pick<PointsOrder, 'order_id' | 'rmb'>): string {
   return [
     '<form id="alipaysubmit" name="alipaysubmit" action="https://openapi.alipay.example.com/gateway.do?charset=utf-8" method="POST">',
     `<input type="hidden" name="biz_content" value='{"out_trade_no":"${order.order_id}","total_amount":"${order.rmb}"}'/>`,
@@ -119,6 +120,10 @@ function alipayForm(order: PointsOrder): string {
     "<script>window.__standinFormScriptRan = true; document.forms['alipaysubmit'].submit();</script>",
   ].join('')
 }
+
+/** The Alipay order string of an order, for the app. */
+export const alipayOrderString = (orderId: number) =>
+  `app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%22${orderId}%22%7D&sign=standin`
 
 export function register(registry: Registry): void {
   registry.handle('createPointsOrder', (ctx) => {
@@ -147,12 +152,7 @@ export function register(registry: Registry): void {
     }
     // No Alipay stands behind the stand-in: an order handed to the payment counts as paid.
     order.paid = true
-    const res =
-      order.client === 4
-        ? `app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%22${order.order_id}%22%7D&sign=standin`
-        : [2, 5, 6].includes(order.client)
-          ? alipayForm(order)
-          : ''
+    const res = order.client === 4 ? alipayOrderString(order.order_id) : [2, 5, 6].includes(order.client) ? alipayForm(order) : ''
     return ok({ client: order.client, res, order_id: order.order_id }, '下单成功')
   })
 

@@ -811,6 +811,17 @@ export type PointsOrderParams = {
   redirect_url?: ''
 }
 
+/** The custom digital human's order, its fields in the order the host expects them. */
+export type CustomPersonOrderParams = {
+  rmb: number
+  pay_way: 'alipay'
+  videoSrc: string
+  videoSrc2: string
+  avatar_id?: number | string
+  method: 'video' | 'image'
+  redirect_url?: ''
+}
+
 /** A pay-per-use order's reply: who pays (a client kind), the payment payload and the order. */
 export interface DirectPayData {
   client?: number | string
@@ -962,6 +973,7 @@ export interface Contracts extends SpeechContracts {
   buyLog: Op<PageParams, PagedList<OrderEntry | null>>
   changeMobile: Op<{ client: Client; new_mobile: string; code: string; mobile: string; action: 'change' }, unknown>
   changePwd: Op<{ account: string; code: string; new_password: string; new_password2: string }, unknown>
+  createCustomNumberPersonOrder: Op<CustomPersonOrderParams, DirectPayData>
   createKpjmOrder: Op<AgentOrderBody, { order_id?: number | string }>
   createPointsOrder: Op<PointsOrderParams, DirectPayData>
   createZrbOrder: Op<BuyParams, OrderRef>

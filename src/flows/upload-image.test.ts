@@ -83,6 +83,18 @@ describe('digital-human upload replies', () => {
       '',
     ],
     ['code 1 as text', '{"code":"1","data":{"fullPathName":"upload/a.png"}}', { kind: 'stored', path: 'upload/a.png' }, ''],
+    [
+      'code 1 naming the avatar',
+      '{"code":1,"data":{"fullPathName":"upload/v.mp4","avatar_id":"av-7"}}',
+      { kind: 'stored', path: 'upload/v.mp4', avatar_id: 'av-7' },
+      '',
+    ],
+    [
+      'code 1 with an avatar that is no id',
+      '{"code":1,"data":{"fullPathName":"upload/v.mp4","avatar_id":{"id":7}}}',
+      { kind: 'stored', path: 'upload/v.mp4' },
+      '',
+    ],
   ])('%s', (_name, reply, outcome, message) => {
     expect(readNprUploadReply(reply)).toEqual(outcome)
     expect(nprUploadMessage(outcome)).toBe(message)

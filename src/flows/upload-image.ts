@@ -105,7 +105,8 @@ export type NprUploadOutcome =
   | { kind: 'refused'; msg: string }
   /** Code 1, but no stored path named. */
   | { kind: 'stored-without-path' }
-  | { kind: 'stored'; path: string }
+  /** `avatar_id` is what the host named for the stored person, when it named one. */
+  | { kind: 'stored'; path: string; avatar_id?: number | string }
 
 /** Where a digital-human upload names the stored file: `data.fullPathName`, or `data` itself (backgrounds). */
 export type NprPathField = 'fullPathName' | 'data'
@@ -123,7 +124,10 @@ export function readNprUploadReply(reply: string, pathIn: NprPathField = 'fullPa
   const data = asRecord(body.data)
   if (!data) return { kind: 'unreadable' }
   const path = text(data.fullPathName)
-  return path ? { kind: 'stored', path } : { kind: 'stored-without-path' }
+  if (!path) return { kind: 'stored-without-path' }
+  const avatar = data.avatar_id
+  const named = (typeof avatar === 'number' && Number.isFinite(avatar)) || (typeof avatar === 'string' && avatar !== '')
+  return named ? { kind: 'stored', path, avatar_id: avatar } : { kind: 'stored', path }
 }
 
 /** What the member is told of an upload's outcome; empty when nothing is to be said. */
@@ -145,6 +149,8 @@ export const NPR_UPLOAD = {
   /** Checks that the picture is a payment screenshot before storing it. */
   payScreenshot: globalData.numberPersonUrl + '/npr/Customnumberperson/uploadOcrCheck',
   picture: globalData.numberPersonUrl + '/npr/Customnumberperson/uploadCustomNumberPersonImage',
+  /** The likeness videos: a training clip, or the member holding their ID card. */
+  personVideo: globalData.numberPersonUrl + '/npr/Customnumberperson/uploadCustomNumberPersonVideo',
 } as const
 
 /** Where a path stored by a digital-human upload is shown, and sent where a full address is asked for. */

@@ -66,6 +66,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/member/password': '流通密码',
   'pages/number_person/number_person_numbertype4': '提取音频',
   'pages/number_person/number_person_numbertype1': '文字配音',
+  'pages/number_person/authorize': '新增定制',
+  'pages/number_person/authorize_image': '新增定制',
   'pages/number_person/number_person_moreaudio': '配音',
   'pages/number_person/number_person_vip': '模型商城',
   'pages/juchang/watch': 'Tolvi剧场',

@@ -134,6 +134,12 @@ export const NUMBER_PERSON_KEYS = {
   isMuted: 'isMuted',
 } as const
 
+/** Keys of the likeness authorisation pages. */
+export const LIKENESS_KEYS = {
+  /** false once the rights notice has been acknowledged on either page. */
+  rightsNotice: 'popup_show3',
+} as const
+
 type ValueOf<T> = T[keyof T]
 
 export type StorageKey =
@@ -150,3 +156,4 @@ export type StorageKey =
   | ValueOf<typeof PROMOTION_KEYS>
   | ValueOf<typeof MARKET_KEYS>
   | ValueOf<typeof NUMBER_PERSON_KEYS>
+  | ValueOf<typeof LIKENESS_KEYS>
