@@ -104,7 +104,8 @@ test.describe('likeness authorisation', () => {
     const videos = shown.locator('video')
     await expect(videos).toHaveCount(2)
     await expect(videos.first()).toHaveAttribute('controls', '')
-    await expect.poll(() => videos.evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).readyState >= 1))).toEqual([true, true])
+    // Both play at once, muted where the browser wants a gesture for sound.
+    await expect.poll(() => videos.evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).played.length > 0))).toEqual([true, true])
 
     await shown.getByRole('button', { name: '提交训练' }).tap()
     await expect(page.getByText('通过验证')).toBeVisible()
@@ -179,6 +180,7 @@ test.describe('likeness authorisation', () => {
     const plain = slot(shown, 'id-card-slot').locator('video')
     await expect(plain).not.toHaveAttribute('controls')
     await expect(plain).not.toHaveAttribute('loop')
+    await expect.poll(() => plain.evaluate((v) => (v as HTMLVideoElement).played.length > 0)).toBe(true)
 
     const submit = shown.getByRole('button', { name: '提交训练' })
     await submit.tap()
