@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '../../api/transfer'
 import { globalData } from '../../config'
 import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type PageInstance } from '../../framework/navigator'
+import { fire } from '../../framework/navigator'
+import { testPageInstance } from '../../framework/page-instance.fixture'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { faceVerdict, FACE_CHECK_PATH, playWithSound, type FaceVerdict, type LikenessKind } from './authorize'
 import LikenessAuthorize from './LikenessAuthorize.vue'
@@ -43,19 +44,8 @@ const stored = (path: string, avatar: unknown = 'av-1') =>
   JSON.stringify({ code: 1, msg: '上传成功', data: { fullPathName: path, avatar_id: avatar } })
 const distance = (d: unknown) => ({ code: 1, data: JSON.stringify({ code: 1, data: { face_distances: d } }) })
 
-function host(kind: LikenessKind): PageInstance {
-  const route = kind === 'video' ? 'pages/number_person/authorize' : 'pages/number_person/authorize_image'
-  return {
-    id: 1,
-    route,
-    options: {},
-    entry: { path: route, meta: {}, window: {} },
-    isTab: false,
-    hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] },
-    loaded: true,
-    refreshing: false,
-  }
-}
+const host = (kind: LikenessKind) =>
+  testPageInstance(kind === 'video' ? 'pages/number_person/authorize' : 'pages/number_person/authorize_image')
 
 async function open(kind: LikenessKind = 'video') {
   const page = host(kind)

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { gApis, houtaiaxios, normalizeBody, parseUploadReply, type CustomPersonOrderParams, type MemberRecord } from '../../api'
 import { asRecord, num } from '../../api/read'
 import { globalData } from '../../config'
@@ -45,6 +45,10 @@ export const CUSTOM_ORDER_TEXTS: DirectPayTexts = {
 const picture = (path: string) => globalData.locaUrl + '/number_person/' + path
 const VIDEO_FOLDER = '/npr/video/'
 
+/** A filled slot: a player with its controls, a photo, or a plain clip playing in its frame. */
+export type Preview = 'player' | 'photo' | 'plain'
+type PictureSize = 'large' | 'small' | 'id-card'
+
 interface LikenessConfig {
   method: CustomPersonOrderParams['method']
   /** "拍摄规范" and its sheet. */
@@ -58,10 +62,12 @@ interface LikenessConfig {
     folder: string
     picture: string
     /** The slot's picture: 200 rpx wide, or a 60 rpx mark over a note. */
-    pictureSize: 'large' | 'small'
+    pictureSize: PictureSize
     /** Grey text under the picture. */
     note: string
+    preview: Preview
   }
+  idCardPreview: Preview
 }
 
 export const LIKENESS: Readonly<Record<LikenessKind, LikenessConfig>> = {
@@ -77,7 +83,9 @@ export const LIKENESS: Readonly<Record<LikenessKind, LikenessConfig>> = {
       picture: picture('create_video/tianjia.png'),
       pictureSize: 'large',
       note: '',
+      preview: 'player',
     },
+    idCardPreview: 'player',
   },
   image: {
     method: 'image',
@@ -91,11 +99,13 @@ export const LIKENESS: Readonly<Record<LikenessKind, LikenessConfig>> = {
       picture: picture('create_video/upload.png'),
       pictureSize: 'small',
       note: '点击上传图片',
+      preview: 'photo',
     },
+    idCardPreview: 'plain',
   },
 }
 
-export const ID_CARD_PICTURE = picture('create_video/tianjia2.png')
+const ID_CARD_PICTURE = picture('create_video/tianjia2.png')
 
 /** The rules sheet's pictures and lines. */
 export const RULES = {
@@ -114,7 +124,7 @@ export function materialUrl(folder: string, path: string): string {
   return globalData.numberPersonUrl + folder + path
 }
 
-export const idCardUrl = (path: string) => materialUrl(VIDEO_FOLDER, path)
+const idCardUrl = (path: string) => materialUrl(VIDEO_FOLDER, path)
 
 /** Why the material cannot go to the face check yet; empty when both slots are filled. */
 export function missingMaterial(videoSrc: string, videoSrc2: string): string {
@@ -196,6 +206,32 @@ export function useLikeness(kind: LikenessKind) {
     training: { ...nprPictureUpload(config.training.url), accept: config.training.accept, count: 1 },
     idCard: { ...nprPictureUpload(NPR_UPLOAD.personVideo), accept: '.mp4', count: 1 },
   }
+
+  /** The two slots as the page draws them: the upload control while empty, else the preview. */
+  const slots = computed(() => [
+    {
+      slot: 'training' as const,
+      testId: 'training',
+      src: videoSrc.value && materialUrl(config.training.folder, videoSrc.value),
+      upload: uploads.training,
+      label: config.heading,
+      picture: config.training.picture,
+      pictureSize: config.training.pictureSize,
+      note: config.training.note,
+      preview: config.training.preview,
+    },
+    {
+      slot: 'idCard' as const,
+      testId: 'id-card',
+      src: videoSrc2.value && idCardUrl(videoSrc2.value),
+      upload: uploads.idCard,
+      label: '上传手持身份证视频',
+      picture: ID_CARD_PICTURE,
+      pictureSize: 'id-card' as const,
+      note: '',
+      preview: config.idCardPreview,
+    },
+  ])
 
   onLoad(() => {
     if (getStorageSync(LIKENESS_KEYS.rightsNotice) === false) {
@@ -308,7 +344,7 @@ export function useLikeness(kind: LikenessKind) {
     done,
     busy: action.busy,
     progress,
-    uploads,
+    slots,
     acknowledge,
     showRules,
     hideRules,

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '../../api/transfer'
 import { globalData } from '../../config'
 import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type PageInstance } from '../../framework/navigator'
+import { fire } from '../../framework/navigator'
+import { testPageInstance } from '../../framework/page-instance.fixture'
 import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { AUDIO_UPLOAD_PATH, readAudioUploadReply } from './number_person_numbertype4'
@@ -42,19 +43,7 @@ const stored = (name: string, seconds: number, n: number) =>
 let answers: Record<string, { statusCode: number; data: string }>
 let sent: number
 
-function page(): PageInstance {
-  const route = 'pages/number_person/number_person_numbertype4'
-  return {
-    id: 1,
-    route,
-    options: {},
-    entry: { path: route, meta: {}, window: {} },
-    isTab: false,
-    hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] },
-    loaded: true,
-    refreshing: false,
-  }
-}
+const page = () => testPageInstance('pages/number_person/number_person_numbertype4')
 
 function open(query: Record<string, string> = { type: 'image' }) {
   const host = page()
