@@ -116,15 +116,15 @@ describe('the face verdict', () => {
 })
 
 describe('the notice and the upload area', () => {
-  it('a first visit shows only the notice; acknowledging it stores false and shows the upload area', async () => {
+  it.each<[string, string]>([
+    ['"我知道了"', 'button.notice__ok'],
+    ['a tap on the shade', '.van-overlay'],
+  ])('a first visit shows only the notice; %s stores false and shows the upload area', async (_name, target) => {
     localStorage.clear()
     const p = await open()
     expect(p.w.find('[data-testid="upload-area"]').exists()).toBe(false)
     expect(p.w.text()).toContain('肖像权与声音权')
-    await p.w
-      .findAll('button')
-      .find((b) => b.text() === '我知道了')!
-      .trigger('click')
+    await p.w.get(target).trigger('click')
     expect(p.w.find('[data-testid="upload-area"]').exists()).toBe(true)
     expect(getStorageSync('popup_show3')).toBe(false)
   })
