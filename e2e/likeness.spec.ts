@@ -150,10 +150,42 @@ test.describe('likeness authorisation', () => {
     expect((await standin.state()).areas.likeness.orders).toMatchObject([{ client: 4, rmb: '499.00' }])
   })
 
+  test('refused and broken uploads say so and keep the upload control', async ({ page, standin }) => {
+    const shown = await openPage(page, standin, VIDEO_PAGE)
+    const input = slot(shown, 'training-slot').locator('input[type=file]')
+    const upload = { host: 'npr', path: VIDEO_UPLOAD } as const
+    for (const [reply, message] of [
+      [
+        { text: JSON.stringify({ code: 0, msg: '视频过大，请压缩后上传', data: { fullPathName: 'upload/x.mp4' } }) },
+        '视频过大，请压缩后上传',
+      ],
+      [{ text: '' }, '上传失败'],
+      [{ text: '<html>502 Bad Gateway</html>' }, '解析上传结果失败'],
+    ] as const) {
+      standin.queue(upload, reply)
+      await input.setInputFiles(clip('me.mp4'))
+      await expect(page.getByText(message)).toBeVisible()
+      await expect(page.getByText(message)).toBeHidden()
+      await expect(input).toHaveCount(1)
+    }
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+    expect((await standin.state()).areas.nprUploads.files.size).toBe(0)
+  })
+
   test('"Internal Server Error" brings back both upload controls; a distance of 0.37 keeps both previews', async ({ page, standin }) => {
     const shown = await openPage(page, standin, VIDEO_PAGE)
     await fillBoth(shown)
     const submit = shown.getByRole('button', { name: '提交训练' })
+    // A reply without a distance, or one that is no JSON, ends the check without a word.
+    const silent = [JSON.stringify({ data: { face_distances: null } }), '{']
+    for (const [i, data] of silent.entries()) {
+      standin.queue(FACE_CHECK, { body: { code: 1, msg: '', data } })
+      await submit.tap()
+      await expect.poll(async () => (await standin.log()).filter((r) => r.path === FACE_CHECK_PATH).length).toBe(i + 1)
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await expect(page.locator('.van-dialog')).toBeHidden()
+    }
+    await expect(page.getByText('通过验证')).toHaveCount(0)
     standin.queue(FACE_CHECK, { body: { code: 1, msg: '', data: JSON.stringify({ data: { face_distances: 0.37 } }) } })
     await submit.tap()
     await expect(page.getByText('请上传同一个人的素材,请重新上传')).toBeVisible()
