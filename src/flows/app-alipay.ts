@@ -1,5 +1,6 @@
 import { toast } from '../framework/feedback'
 import { paymentProviders, payWithAlipayApp } from '../platform/payment'
+import { log } from '../utils/log'
 
 export const NO_ALIPAY_TEXT = '当前设备暂不支持支付宝支付'
 
@@ -18,5 +19,7 @@ export async function appAliPay(orderString: string): Promise<boolean> {
     toast(NO_ALIPAY_TEXT, 3000)
     return false
   }
-  return (await payWithAlipayApp(orderString)) === 'success'
+  const outcome = await payWithAlipayApp(orderString)
+  if (outcome !== 'success') log.debug('payment', 'the app payment was not made', outcome)
+  return outcome === 'success'
 }
