@@ -8,11 +8,13 @@ const VIDEO_PAGE = 'pages/number_person/authorize'
 const PHOTO_PAGE = 'pages/number_person/authorize_image'
 const FACE_CHECK = { host: 'npr', path: FACE_CHECK_PATH } as const
 
-const clip = (name: string, padTo = 0) => {
+type Picked = { name: string; mimeType: string; buffer: Buffer }
+
+const clip = (name: string, padTo = 0): Picked => {
   const bytes = placeholderFor('x.mp4')!.bytes
   return { name, mimeType: 'video/mp4', buffer: Buffer.concat([bytes, Buffer.alloc(Math.max(0, padTo - bytes.length))]) }
 }
-const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: placeholderFor('x.png')!.bytes })
+const photo = (name: string): Picked => ({ name, mimeType: 'image/png', buffer: placeholderFor('x.png')!.bytes })
 
 async function openPage(page: Page, standin: Standin, route: string, options: AppOptions & { notice?: boolean } = {}): Promise<Locator> {
   const { notice, storage, ...app } = options
@@ -36,7 +38,7 @@ async function answer(page: Page, message: string): Promise<void> {
   await asked.getByRole('button', { name: '确定' }).tap()
 }
 
-async function fillBoth(shown: Locator, training = clip('me.mp4'), idCard = clip('card.mp4')): Promise<void> {
+async function fillBoth(shown: Locator, training: Picked = clip('me.mp4'), idCard: Picked = clip('card.mp4')): Promise<void> {
   await slot(shown, 'training-slot').locator('input[type=file]').setInputFiles(training)
   await expect(slot(shown, 'training-slot').getByTestId('training-preview')).toBeVisible()
   await slot(shown, 'id-card-slot').locator('input[type=file]').setInputFiles(idCard)
