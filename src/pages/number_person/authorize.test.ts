@@ -5,10 +5,10 @@ import { uploadFile } from '../../api/transfer'
 import { globalData } from '../../config'
 import { PAGE_KEY } from '../../framework/lifecycle'
 import { fire } from '../../framework/navigator'
-import { testPageInstance } from '../../framework/page-instance.fixture'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { faceVerdict, FACE_CHECK_PATH, playWithSound, type FaceVerdict, type LikenessKind } from './authorize'
 import LikenessAuthorize from './LikenessAuthorize.vue'
+import { pageInstance } from './page-mount.fixture'
 
 const m = vi.hoisted(() => ({
   events: [] as string[],
@@ -45,7 +45,7 @@ const stored = (path: string, avatar: unknown = 'av-1') =>
 const distance = (d: unknown) => ({ code: 1, data: JSON.stringify({ code: 1, data: { face_distances: d } }) })
 
 const host = (kind: LikenessKind) =>
-  testPageInstance(kind === 'video' ? 'pages/number_person/authorize' : 'pages/number_person/authorize_image')
+  pageInstance(kind === 'video' ? 'pages/number_person/authorize' : 'pages/number_person/authorize_image')
 
 async function open(kind: LikenessKind = 'video') {
   const page = host(kind)

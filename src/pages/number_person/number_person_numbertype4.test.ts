@@ -5,11 +5,11 @@ import { uploadFile } from '../../api/transfer'
 import { globalData } from '../../config'
 import { PAGE_KEY } from '../../framework/lifecycle'
 import { fire } from '../../framework/navigator'
-import { testPageInstance } from '../../framework/page-instance.fixture'
 import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { AUDIO_UPLOAD_PATH, readAudioUploadReply } from './number_person_numbertype4'
 import Page from './number_person_numbertype4.vue'
+import { pageInstance } from './page-mount.fixture'
 
 const m = vi.hoisted(() => ({ events: [] as string[], answers: [] as boolean[], post: vi.fn(), member: vi.fn() }))
 vi.mock('../../api/transfer', async (original) => ({ ...(await original<typeof import('../../api/transfer')>()), uploadFile: vi.fn() }))
@@ -43,7 +43,7 @@ const stored = (name: string, seconds: number, n: number) =>
 let answers: Record<string, { statusCode: number; data: string }>
 let sent: number
 
-const page = () => testPageInstance('pages/number_person/number_person_numbertype4')
+const page = () => pageInstance('pages/number_person/number_person_numbertype4')
 
 function open(query: Record<string, string> = { type: 'image' }) {
   const host = page()

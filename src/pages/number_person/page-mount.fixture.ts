@@ -7,19 +7,23 @@ import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 
 // Set-ups shared by the digital-human page tests.
 
-/** Runs `setup` as the page of `route`, then its load (with `query`) and show, as a push does. */
-export async function openPage<T>(route: string, setup: () => T, query: Record<string, string> = {}) {
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const page = {
+/** A page of the stack for `route`: no hooks yet, not loaded, not a tab. */
+export function pageInstance(route: string): PageInstance {
+  return {
     id: 1,
     route,
     options: {},
     entry: { path: route, meta: {}, window: {} },
     isTab: false,
-    hooks,
+    hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] },
     loaded: false,
     refreshing: false,
-  } as PageInstance
+  }
+}
+
+/** Runs `setup` as the page of `route`, then its load (with `query`) and show, as a push does. */
+export async function openPage<T>(route: string, setup: () => T, query: Record<string, string> = {}) {
+  const page = pageInstance(route)
   let made!: T
   mount(defineComponent({ setup: () => ((made = setup()), () => h('div')) }), {
     global: { provide: { [PAGE_KEY as symbol]: page } },
