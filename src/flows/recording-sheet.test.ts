@@ -252,7 +252,10 @@ describe('two editors on the stack', () => {
     lower.sheet.playVoice()
     expect(players[0]!.calls.at(-1)).toEqual({ action: 'play', src: lower.s.voicePath[0] })
     await recordFor(lower.sheet, 1)
-    expect([lower.pieces, lower.s.pauseTime]).toEqual([[0, 1], [2, 3]])
+    expect([lower.pieces, lower.s.pauseTime]).toEqual([
+      [0, 1],
+      [2, 3],
+    ])
     lower.wrapper.unmount()
     expect(players[0]!.destroyed).toBe(true)
   })
