@@ -332,6 +332,21 @@ export interface NarrationArea {
   files: Map<string, NarrationFile>
 }
 
+/** A joined recording of the record-and-generate sheet. */
+export interface RecordingFile {
+  member_id: number
+  seconds: number
+  pieces: number
+  bytes: Buffer
+}
+
+export interface RecordingsArea {
+  /** Pieces still arriving, by member and `timedir`. */
+  uploads: Record<string, { member_id: number; count: number; pieces: Record<number, Buffer> }>
+  /** By the joined file's name below "/npr/audio/". */
+  files: Map<string, RecordingFile>
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
@@ -351,6 +366,7 @@ export interface Areas {
   assistant: AssistantArea
   creation: CreationArea
   narration: NarrationArea
+  recordings: RecordingsArea
   drawing: DrawingArea
   signIn: SignInArea
   nprModels: NprModelsArea
@@ -385,6 +401,7 @@ function freshAreas(): Areas {
     },
     creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
     narration: { files: new Map() },
+    recordings: { uploads: {}, files: new Map() },
     drawing: freshDrawingArea(),
     signIn: freshSignInArea(),
     nprModels: freshNprModelsArea(),
