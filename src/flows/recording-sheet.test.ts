@@ -1,11 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { PAGE_KEY } from '../framework/lifecycle'
 import { fire, type PageInstance } from '../framework/navigator'
 import { FakeAudioPlayer, setAudioPlayerFactory } from '../platform/audio'
 import { createRecorder, fakeDeps, resetRecorder, type Recorder } from '../platform/recorder'
 import { useRecordingSheet, type RecordingSheet } from './recording-sheet'
+import { mountSetup, recordPieces } from './recording-sheet.fixture'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('../framework/toast', () => ({ utilShowToast: (t: string) => toasts.push(t) }))
@@ -52,28 +51,11 @@ function page(id: number): PageInstance {
 
 /** A sheet in a component of its own page. */
 function mountSheet(player = 'vwv', host = page(1)) {
-  let sheet!: RecordingSheet
   const pieces: number[] = []
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        sheet = useRecordingSheet({ player, onPiece: (_, index) => pieces.push(index) })
-        return () => h('div')
-      },
-    }),
-    { global: { provide: { [PAGE_KEY as symbol]: host } } },
-  )
+  const wrapper = mountSetup(() => useRecordingSheet({ player, onPiece: (_, index) => pieces.push(index) }), host)
   mounted.push(wrapper)
+  const sheet: RecordingSheet = wrapper.value
   return { sheet, s: sheet.state, pieces, wrapper, host }
-}
-
-/** Records for whole seconds and pauses, letting the piece arrive. */
-async function recordFor(sheet: RecordingSheet, seconds: number): Promise<void> {
-  if (sheet.state.voiceStatus === 1) sheet.startRecord()
-  else sheet.resumeRecord()
-  await vi.advanceTimersByTimeAsync(seconds * 1000)
-  sheet.pauseRecord()
-  await flushPromises()
 }
 
 const actions = (p: FakeAudioPlayer | undefined) => (p?.calls ?? []).map((c) => c.action + (c.seconds !== undefined ? ' ' + c.seconds : ''))
@@ -115,8 +97,8 @@ describe('recording in pieces', () => {
 
   it('after 40 s in two pieces a resume asks for 140 s and counts on from 40', async () => {
     const { sheet, s, pieces } = mountSheet()
-    await recordFor(sheet, 25)
-    await recordFor(sheet, 15)
+    await recordPieces(sheet, 25)
+    await recordPieces(sheet, 15)
     expect([s.pauseTime, s.voicePath.length, pieces]).toEqual([[25, 40], 2, [0, 1]])
     sheet.resumeRecord()
     await vi.advanceTimersByTimeAsync(2000)
@@ -147,7 +129,7 @@ describe('recording in pieces', () => {
 
   it('"重录" goes back to nothing recorded, with no call and the player emptied', async () => {
     const { sheet, s } = mountSheet()
-    await recordFor(sheet, 4)
+    await recordPieces(sheet, 4)
     sheet.playVoice()
     sheet.delRecord()
     expect(s).toEqual({
@@ -168,9 +150,9 @@ describe('recording in pieces', () => {
   it('each piece reaches the sheet that recorded it, once', async () => {
     const a = mountSheet('vwv')
     const b = mountSheet('asr')
-    await recordFor(a.sheet, 2)
-    await recordFor(b.sheet, 3)
-    await recordFor(a.sheet, 1)
+    await recordPieces(a.sheet, 2)
+    await recordPieces(b.sheet, 3)
+    await recordPieces(a.sheet, 1)
     expect([a.pieces, a.s.pauseTime, b.pieces, b.s.pauseTime]).toEqual([[0, 1], [2, 3], [0], [3]])
   })
 })
@@ -178,8 +160,8 @@ describe('recording in pieces', () => {
 describe('playback', () => {
   it('from a dragged playhead: the second piece from 2 s, stopped at the recorded end', async () => {
     const { sheet, s } = mountSheet()
-    await recordFor(sheet, 12)
-    await recordFor(sheet, 8)
+    await recordPieces(sheet, 12)
+    await recordPieces(sheet, 8)
     sheet.getScrollLeft(750)
     sheet.playVoice()
     expect(players[0]!.calls).toEqual([
@@ -197,9 +179,9 @@ describe('playback', () => {
 
   it('at the end it rewinds to the first piece, and the pieces follow one another', async () => {
     const { sheet, s } = mountSheet()
-    await recordFor(sheet, 2)
-    await recordFor(sheet, 2)
-    await recordFor(sheet, 2)
+    await recordPieces(sheet, 2)
+    await recordPieces(sheet, 2)
+    await recordPieces(sheet, 2)
     sheet.playVoice()
     expect(s.timeCount.dateTimeFormat).toBe('00:00')
     const p = players[0]!
@@ -211,7 +193,7 @@ describe('playback', () => {
 
   it('a tap while playing pauses where it is; a start or resume stops the playback first', async () => {
     const { sheet, s } = mountSheet()
-    await recordFor(sheet, 6)
+    await recordPieces(sheet, 6)
     sheet.getScrollLeft(0)
     sheet.playVoice()
     await vi.advanceTimersByTimeAsync(2000)
@@ -227,7 +209,7 @@ describe('playback', () => {
 
   it('a covered page pauses its sheet’s playback', async () => {
     const { sheet, s, host } = mountSheet()
-    await recordFor(sheet, 3)
+    await recordPieces(sheet, 3)
     sheet.playVoice()
     fire(host, 'hide')
     expect([s.timeCount.playPauseImage, s.timeCount.timerfortime, actions(players[0])]).toEqual(['audioPlay', undefined, ['play', 'pause']])
@@ -237,9 +219,9 @@ describe('playback', () => {
 describe('two editors on the stack', () => {
   it('unloading the top one leaves the lower sheet’s player and recorder working', async () => {
     const lower = mountSheet('vwv', page(1))
-    await recordFor(lower.sheet, 2)
+    await recordPieces(lower.sheet, 2)
     const top = mountSheet('vwv', page(2))
-    await recordFor(top.sheet, 3)
+    await recordPieces(top.sheet, 3)
     top.sheet.playVoice()
     // The top one records on; its page goes while it does.
     top.sheet.resumeRecord()
@@ -251,7 +233,7 @@ describe('two editors on the stack', () => {
 
     lower.sheet.playVoice()
     expect(players[0]!.calls.at(-1)).toEqual({ action: 'play', src: lower.s.voicePath[0] })
-    await recordFor(lower.sheet, 1)
+    await recordPieces(lower.sheet, 1)
     expect([lower.pieces, lower.s.pauseTime]).toEqual([
       [0, 1],
       [2, 3],
@@ -263,8 +245,8 @@ describe('two editors on the stack', () => {
   it('a sheet that takes the shared player ends the other’s playback', async () => {
     const a = mountSheet('vwv', page(1))
     const b = mountSheet('vwv', page(2))
-    await recordFor(a.sheet, 2)
-    await recordFor(b.sheet, 2)
+    await recordPieces(a.sheet, 2)
+    await recordPieces(b.sheet, 2)
     a.sheet.playVoice()
     b.sheet.playVoice()
     expect([a.s.timeCount.playPauseImage, a.s.timeCount.timerfortime, b.s.timeCount.playPauseImage]).toEqual([

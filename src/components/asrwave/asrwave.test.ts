@@ -1,6 +1,5 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { mountSetup, recordPieces } from '../../flows/recording-sheet.fixture'
 import { NOTHING_SAID_LINE } from '../../flows/speech-to-text'
 import { createRecorder, fakeDeps, resetRecorder } from '../../platform/recorder'
 import { getStorageSync } from '../../platform/storage'
@@ -17,26 +16,8 @@ vi.mock('../../framework/feedback', () => ({
 
 type Wave = ReturnType<typeof useAsrwave>
 
-function mountWave(type = 'video'): Wave {
-  let wave!: Wave
-  mount(
-    defineComponent({
-      setup() {
-        wave = useAsrwave(() => type)
-        return () => h('div')
-      },
-    }),
-  )
-  return wave
-}
-
-async function record(wave: Wave, seconds = 1): Promise<void> {
-  if (wave.sheet.state.voiceStatus === 1) wave.sheet.startRecord()
-  else wave.sheet.resumeRecord()
-  await vi.advanceTimersByTimeAsync(seconds * 1000)
-  wave.sheet.pauseRecord()
-  await flushPromises()
-}
+const mountWave = (type = 'video'): Wave => mountSetup(() => useAsrwave(() => type)).value
+const record = (wave: Wave) => recordPieces(wave.sheet, 1)
 
 const reply =
   (data: string, statusCode = 200, ms = 0) =>

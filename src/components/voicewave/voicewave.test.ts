@@ -1,9 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { UploadOptions } from '../../api'
 import { globalData } from '../../config'
+import { mountSetup, recordPieces } from '../../flows/recording-sheet.fixture'
 import { createRecorder, fakeDeps, resetRecorder } from '../../platform/recorder'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { uploadAudio, useVoicewave } from './voicewave'
@@ -38,7 +37,7 @@ const ok =
     Promise.resolve({ statusCode, data })
 const broken = (why: string) => () => Promise.reject(new Error(why))
 const later = (ms: number, data: string) => new Promise((done) => setTimeout(() => done({ statusCode: 200, data }), ms))
-const sent = () => m.upload.mock.calls.map(([o]: [UploadOptions]) => o)
+const sent = () => m.upload.mock.calls.map((call) => call[0] as UploadOptions)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -87,27 +86,8 @@ describe('the pieces’ upload', () => {
 })
 
 describe('generating from the recording', () => {
-  function mountWave(type = 'image') {
-    let wave!: ReturnType<typeof useVoicewave>
-    mount(
-      defineComponent({
-        setup() {
-          wave = useVoicewave(() => type)
-          return () => h('div')
-        },
-      }),
-    )
-    return wave
-  }
-  async function record(wave: ReturnType<typeof useVoicewave>, ...seconds: number[]) {
-    for (const s of seconds) {
-      if (wave.sheet.state.voiceStatus === 1) wave.sheet.startRecord()
-      else wave.sheet.resumeRecord()
-      await vi.advanceTimersByTimeAsync(s * 1000)
-      wave.sheet.pauseRecord()
-      await flushPromises()
-    }
-  }
+  const mountWave = (type = 'image') => mountSetup(() => useVoicewave(() => type)).value
+  const record = (wave: ReturnType<typeof useVoicewave>, ...seconds: number[]) => recordPieces(wave.sheet, ...seconds)
   const generations = () => m.post.mock.calls.filter(([url]) => String(url).endsWith('/npr/Customnumberperson/generalSzrVideo'))
 
   beforeEach(() => {
