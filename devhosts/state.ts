@@ -353,6 +353,21 @@ export interface NarrationArea {
   files: Map<string, NarrationFile>
 }
 
+/** A joined recording of the record-and-generate sheet. */
+export interface RecordingFile {
+  member_id: number
+  seconds: number
+  pieces: number
+  bytes: Buffer
+}
+
+export interface RecordingsArea {
+  /** Pieces still arriving, by member and `timedir`. */
+  uploads: Record<string, { member_id: number; count: number; pieces: Record<number, Buffer> }>
+  /** By the joined file's name below "/npr/audio/". */
+  files: Map<string, RecordingFile>
+}
+
 export interface Areas {
   account: AccountArea
   support: SupportArea
@@ -373,6 +388,7 @@ export interface Areas {
   creation: CreationArea
   narration: NarrationArea
   likeness: LikenessArea
+  recordings: RecordingsArea
   drawing: DrawingArea
   signIn: SignInArea
   nprModels: NprModelsArea
@@ -408,6 +424,7 @@ function freshAreas(): Areas {
     creation: { jobs: [], orders: [], seeded: [], nextJobId: 5001, nextOrderId: 70001, finishAfterMs: 8000 },
     narration: { files: new Map() },
     likeness: { orders: [], nextOrderId: 80001 },
+    recordings: { uploads: {}, files: new Map() },
     drawing: freshDrawingArea(),
     signIn: freshSignInArea(),
     nprModels: freshNprModelsArea(),

@@ -5,6 +5,8 @@
 //   DOM nodes, videos and JS heap after GC against those after 10 swipes, and the time from the
 //   finger's lift reaching the page to the frame with the next episode; then the recommended feed
 //   swiped 100 times more after 10, with the same footprint;
+// - the record-and-generate sheet's ticks at 176 to 180 s recorded (test build, fake recorder, page
+//   clock): a tick laid out, every recorded second's bars drawn anew, less a second without one;
 // - with the CPU slowed 4x as on a mid-range phone (production build, fresh browser context each
 //   run, median of 5): navigation to the first page painted, and the splash's end to the login
 //   form painted.
@@ -22,6 +24,7 @@ const TARGET_FIRST_PAGE_MS = 400
 const TARGET_SPLASH_TO_LOGIN_MS = 50
 const TARGET_SETTLE_MS = 350
 const TARGET_HEAP_GROWTH_MB = 1
+const TARGET_TICK_MS = 16.7
 const PLAYER_SWIPES = 150
 const FEED_SWIPES = 100
 const CPU_SLOWDOWN = 4
@@ -177,6 +180,7 @@ async function playerFootprint(page, cdp) {
 
 let player = null
 let feed = null
+let tickMs = []
 let pushMs = []
 const firstPageMs = []
 const splashToLoginMs = []
@@ -275,6 +279,33 @@ try {
       const feedAt10 = await playerFootprint(f, feedCdp)
       await swipeUp(f, feedCdp, FEED_SWIPES, FEED_SLIDE)
       feed = { at10: feedAt10, after: await playerFootprint(f, feedCdp) }
+
+      // The recording sheet near its 180 s, on a clock that only the bench moves. The page's own
+      // timing is faked with the clock, so a tick is timed from here: the clock moved a second with a
+      // tick, laid out, less the same with no tick (once the sheet has paused itself at 180 s).
+      const r = await context.newPage()
+      await r.addInitScript(() => {
+        window.__TOLVI_TEST__ = { ...window.__TOLVI_TEST__, platform: 'android', fakes: { app: {}, recorder: {}, audio: {} } }
+      })
+      await r.clock.install()
+      await r.clock.pauseAt(Date.now() + 60_000)
+      await r.goto(`http://127.0.0.1:${PORT}/#/pages/number_person/vustomized_image`)
+      await r.locator('[data-testid="strip-model"][aria-pressed="true"]').first().waitFor()
+      await r.getByRole('button', { name: '录制声音' }).click()
+      await r.getByRole('button', { name: '点击开始录音' }).click()
+      await r.clock.runFor(175_000)
+      const second = async () => {
+        const t0 = performance.now()
+        await r.clock.runFor(1000)
+        await r.evaluate(() => document.body.offsetHeight)
+        return performance.now() - t0
+      }
+      const ticks = []
+      const idle = []
+      for (let i = 0; i < 5; i++) ticks.push(await second())
+      for (let i = 0; i < 5; i++) idle.push(await second())
+      tickMs = [Math.max(0, median(ticks) - median(idle))]
+      await r.close()
     } finally {
       await playing.close()
     }
@@ -303,6 +334,7 @@ if (player) {
   line(`player: lift to next episode (median of ${settle.length})`, median(settle), TARGET_SETTLE_MS, 'ms')
   line(`player: lift to next episode (slowest)`, Math.max(...settle), TARGET_SETTLE_MS, 'ms')
 }
+if (tickMs.length) line('recording sheet: a tick at 176-180 s, laid out (median)', tickMs[0], TARGET_TICK_MS, 'ms')
 if (feed) {
   const { at10, after } = feed
   const same = (a, b) => `${b} after ${FEED_SWIPES} more (${a} after 10): ${a === b ? 'kept' : 'NOT kept'}`

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, type Context, type Registry } from '../registry.ts'
 import { DEMO_MEMBER, type CreationArea, type CreationJob, type Member, type PointsOrder, type State } from '../state.ts'
 import { narrationSeconds } from './narration.ts'
+import { recordingSeconds } from './recordings.ts'
 
 // Digital-human generation: pay-per-use orders on the main host, the generation request and the
 // member's jobs on the digital-human host, and the generation service that finishes a started job.
@@ -95,8 +96,9 @@ export function priceOfSeconds(seconds: number): number | null {
 /** What pays for a generation, or the refusal. */
 function judge(ctx: Context, area: CreationArea, m: Member): { order?: PointsOrder; trial?: true; points?: number } | { refusal: string } {
   const f = ctx.fields
-  // Narration files are priced by the lengths the audio upload stored.
-  const seconds = f.audio !== undefined ? narrationSeconds(ctx, f.audio) : Math.floor(String(f.txt ?? '').length / 5)
+  // Narration files and joined recordings are priced by the lengths their uploads stored.
+  const seconds =
+    f.audio !== undefined ? (recordingSeconds(ctx, f.audio) ?? narrationSeconds(ctx, f.audio)) : Math.floor(String(f.txt ?? '').length / 5)
   if (seconds === null) return { refusal: '音频文件不存在' }
   const price = priceOfSeconds(seconds)
   if (price === null) return { refusal: '只能生成30秒以内的视频' }
