@@ -1,6 +1,6 @@
 import type { LogisticsStep } from '../../components/CustomSteps/custom-steps'
 
-export const SHOP_ORDER_TABS = Object.freeze(['全部', '待付款', '待发货', '待收货', '待评价', '退款/售后'])
+export { SAMPLE_ORDER_TABS as SHOP_ORDER_TABS } from '../../components/order-card/order-tabs'
 
 /** The confirm popups: 1 asks a question, 2 adds the note on receiving. */
 export type ConfirmPopup = 1 | 2
