@@ -145,6 +145,23 @@ test('shop orders: the logistics of "待收货", the popups closing only by thei
   await expectRoute(page, COMMENT)
 })
 
+test('a stored .mp4 on the comment page shows as a video, and its preview plays it', async ({ page, standin }) => {
+  await open(page, standin, COMMENT)
+  const comment = host(page, COMMENT)
+  standin.queue(PICTURE_UPLOAD, { text: JSON.stringify({ code: 1, msg: '', data: { fullPathName: 'upload/image/clip.mp4' } }) })
+  await comment.locator('input[type=file]').setInputFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('mp4') })
+  const held = comment.getByRole('button', { name: '评论图片' })
+  await expect(held.locator('video')).toHaveAttribute('src', /\/npr\/image\/upload\/image\/clip\.mp4$/)
+  await held.tap()
+  const zoom = comment.getByTestId('image-zoom')
+  await expect(zoom.locator('video[controls]')).toBeVisible()
+  // A tap on the video works its controls; beside it closes the preview.
+  await zoom.locator('video').tap()
+  await expect(zoom).toBeVisible()
+  await page.mouse.click(10, 10)
+  await expect(zoom).toBeHidden()
+})
+
 test('showcase: edit mode, row taps, "全选" that the rows do not move, and a selection that outlives "完成"', async ({ page, standin }) => {
   const list = Array.from({ length: 10 }, (_, i) => ({ content: '爬楼', create_time: '2025-03-03 12:00:00', type: 1, data_value: i + 1 }))
   standin.queue('getPointsList', { body: { code: 1, msg: '', data: { list } } })
