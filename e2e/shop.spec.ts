@@ -257,7 +257,7 @@ test('the goods stepper: "-" stops at 1, "+" has no bound, a typed count holds w
     ['0', '11'],
     ['abc', '11'],
     ['7', '7'],
-  ]) {
+  ] as const) {
     await field.fill(typed)
     await field.blur()
     await expect(field).toHaveValue(shown)
