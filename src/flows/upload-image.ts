@@ -2,6 +2,7 @@ import { parseUploadReply, PICTURE_UPLOAD_URL, uploadFile } from '../api'
 import { asRecord, num, text } from '../api/read'
 import { globalData } from '../config'
 import { hideLoading, showLoading, toast } from '../framework/feedback'
+import { utilShowToast } from '../framework/toast'
 import { chooseImage, ChooseCancelled, type ChooseImageOptions } from '../platform/image-chooser'
 import { getStorageText } from '../platform/storage'
 import { STORE_KEYS } from '../platform/storage-keys'
@@ -167,5 +168,25 @@ export function nprPictureUpload(url: string) {
     accept: '.jpg,.png,.jpeg',
     count: 99,
     size: 200,
+  }
+}
+
+/**
+ * The upload control's two reports for a place that holds one stored file: "上传中" while it
+ * travels, then the reader's outcome; only a stored path reaches `hold`.
+ */
+export function nprUploadReports(hold: (path: string) => void) {
+  return {
+    progress(): void {
+      showLoading('上传中')
+    },
+    uploadEnd(reply: string): void {
+      hideLoading()
+      const outcome = readNprUploadReply(reply)
+      // A refusal that names a path still stores nothing.
+      if (outcome.kind === 'stored') hold(outcome.path)
+      const message = nprUploadMessage(outcome)
+      if (message) utilShowToast(message)
+    },
   }
 }

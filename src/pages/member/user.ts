@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { bodyOf, CallFailure, gApis } from '../../api'
 import { asRecord } from '../../api/read'
 import { createBusyAction, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
-import { NPR_UPLOAD, nprPictureUpload, nprPictureUrl, nprUploadMessage, readNprUploadReply } from '../../flows/upload-image'
+import { NPR_UPLOAD, nprPictureUpload, nprPictureUrl, nprUploadReports } from '../../flows/upload-image'
 import { hideLoading, showLoading } from '../../framework/feedback'
 import { usePageTimer } from '../../framework/lifecycle'
 import { navigateBackOrHome } from '../../framework/navigator'
@@ -49,18 +49,7 @@ export function useReceivingAccount() {
     else state.path = path
   }
 
-  function progress(): void {
-    showLoading('上传中')
-  }
-
-  function uploadEnd(text: string): void {
-    hideLoading()
-    const outcome = readNprUploadReply(text)
-    // Only a stored picture is held; a refusal that names a path still stores nothing.
-    if (outcome.kind === 'stored') state.path = outcome.path
-    const message = nprUploadMessage(outcome)
-    if (message) utilShowToast(message)
-  }
+  const { progress, uploadEnd } = nprUploadReports((path) => (state.path = path))
 
   /** "更换图片": the upload control comes back. */
   function replace(): void {

@@ -1,6 +1,6 @@
 import { globalData } from '../../../config'
 
-export const ORDER_TABS = Object.freeze(['全部', '待付款', '待发货', '待收货', '待评价', '退款/售后'])
+export { SAMPLE_ORDER_TABS as ORDER_TABS } from '../../../components/order-card/order-tabs'
 /** The tab shown when the page opens: "待付款". */
 export const FIRST_TAB = 1
 
