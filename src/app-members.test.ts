@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the host and its page are made up here */
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
