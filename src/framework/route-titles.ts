@@ -97,6 +97,12 @@ const TITLES: Readonly<Record<string, string>> = {
   'pages/message_list/contact_person': '通讯录',
   'pages/message_list/append': '添加朋友',
   'pages/message_list/select_contact': '选择联系人',
+  'pages/number_person/number_person_aitext': 'AI文案',
+  'pages/number_person/number_person_jbcontent': '脚本文案智能生成',
+  'pages/number_person/number_person_jbpreload': '脚本预览',
+  'pages/number_person/number_person_dingzhi_numberperson': '数字人定制',
+  'pages/number_person/number_person_dingzhi_voice': '声音定制',
+  'pages/number_person/number_introduce': '数字人定制介绍',
 }
 
 /** The route's fixed title, or the empty text. */
