@@ -180,6 +180,15 @@ export function answerTo(question: string): string {
   return `关于“${question}”，先把要点理清楚，再一步步去做。\n\n\n\n如果有具体情况，可以再告诉我细节，我帮你细化方案。  \n\n `
 }
 
+/**
+ * A script (type 2) about the theme or the product the question names, with the breaks and blanks
+ * the AI writes in mixed case: "&NBSP;", "<BR>", "<br/>" and "<Br/>".
+ */
+export function scriptAnswer(question: string): string {
+  const subject = /主题描述:([^;]*)/.exec(question)?.[1] || /产品名称:([^;]*)/.exec(question)?.[1] || '这件事'
+  return `大家好！今天聊聊${subject}。&NBSP;<BR>${subject}，让生活更方便。<br/>欢迎关注，<Br/>下次见。`
+}
+
 // The chat tab sends no other_id with its stored pages; its conversation is other_id 1.
 function chatKey(ctx: Context, type: number, otherId: unknown): string {
   return `${ctx.member!.id}:${type}:${type === 1 && (otherId === undefined || otherId === '') ? '1' : str(otherId)}`
@@ -259,7 +268,7 @@ export function register(registry: Registry): void {
     const me = ctx.member!
     if (!(me.user_integral > 0)) return fail('您的字节已用完，请充值后再来提问', -4)
     const chat = conversation(ctx, type, ctx.fields.other_id)
-    const reply = type === 3 ? skillAnswer(question) : answerTo(question)
+    const reply = type === 3 ? skillAnswer(question) : type === 2 ? scriptAnswer(question) : answerTo(question)
     const tokens = Math.min(me.user_integral, [...question].length + [...reply].length)
     me.user_integral -= tokens
     const a = area(ctx.state)

@@ -28,9 +28,10 @@ interface CameraFake {
 function fakeStream(): MediaStream {
   const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null
   const captured = canvas && typeof canvas.captureStream === 'function' ? canvas.captureStream(5) : null
-  if (captured) {
-    canvas!.getContext('2d')?.fillRect(0, 0, canvas!.width, canvas!.height)
-    for (const t of captured.getTracks()) {
+  const tracks: unknown = typeof captured?.getTracks === 'function' ? captured.getTracks() : null
+  if (canvas && captured && Array.isArray(tracks) && tracks.length > 0) {
+    canvas.getContext('2d')?.fillRect(0, 0, canvas.width, canvas.height)
+    for (const t of tracks as MediaStreamTrack[]) {
       const stop = t.stop.bind(t)
       t.stop = () => (stop(), logFake('camera', 'stop'))
     }
@@ -38,7 +39,14 @@ function fakeStream(): MediaStream {
   }
   // No canvas streams (unit tests): a stand-in with one stoppable track.
   const track = { kind: 'video', readyState: 'live', stop: () => ((track.readyState = 'ended'), logFake('camera', 'stop')) }
-  return { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream
+  const plain = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream
+  if (typeof MediaStream !== 'function') return plain
+  try {
+    // A media element takes only a MediaStream; the test DOM's lacks getTracks.
+    return Object.assign(new MediaStream([track as unknown as MediaStreamTrack]), { getTracks: plain.getTracks })
+  } catch {
+    return plain
+  }
 }
 
 /** Opens a camera; fails when it is refused or missing, and with NO_CAMERA_ACCESS where there is no access at all. */
