@@ -38,6 +38,7 @@ const QUERIES: Readonly<Record<string, string>> = {
   'pages/number_person/number_person_moreaudio': 'type=image',
   'pages/number_person/videomodel_vip_check': 'type=audio',
   'pages/number_person/number_person_vip': 'type=image',
+  'pages/number_person/number_person_aitext': 'type=image',
   // The square opened on its moments, as publishing leaves it.
   'pages/guangchang/guangchang': 'activeindex=2',
   'pages/app_detail/app_detail': 'item=' + encodeURIComponent('作文'),
