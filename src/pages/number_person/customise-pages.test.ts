@@ -1,39 +1,17 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
 import { globalData } from '../../config'
-import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type PageInstance } from '../../framework/navigator'
-import { findRoute } from '../../framework/routes'
-import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 import { introducePictures, numberPersonPictures, voicePictures } from './customise-pictures'
+import { fakeAudioPlayers, mountPage } from './page-mount.fixture'
 import Voice from './number_person_dingzhi_voice.vue'
 import CameraTest from './test.vue'
 
-let players: FakeAudioPlayer[] = []
-beforeEach(() => {
-  players = []
-  setAudioPlayerFactory(() => {
-    const p = new FakeAudioPlayer()
-    players.push(p)
-    return p
-  })
-})
+const { players } = fakeAudioPlayers()
 afterEach(() => {
-  setAudioPlayerFactory(null)
   delete window.__TOLVI_TEST__
   delete window.__TOLVI_FAKE_LOG__
+  document.body.innerHTML = ''
 })
-
-function open(component: Component, route: string) {
-  const entry = findRoute(route)!
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const page = { id: 3, route: entry.path, options: {}, entry, isTab: false, hooks, loaded: false, refreshing: false } as PageInstance
-  const w = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  fire(page, 'load', {})
-  fire(page, 'show')
-  return Object.assign(w, { page })
-}
 
 it('the picture pages name their files in order', () => {
   const at = (list: string[]) => [list[0], list.at(-1), list.length]
@@ -44,11 +22,11 @@ it('the picture pages name their files in order', () => {
 
 describe('the voice customisation page', () => {
   const sample = (n: number) => `${globalData.numberPersonIconUrl}/dingzhi/sample${n}.mp3`
-  const pictures = (w: ReturnType<typeof open>) =>
+  const pictures = (w: Awaited<ReturnType<typeof mountPage>>) =>
     [1, 2].map((n) => w.get(`[data-testid=mark${n}] img`).attributes('src')!.split('/').pop())
 
   it('one player for both samples: a second mark switches, a playing mark pauses, the end and the page going stop it', async () => {
-    const w = open(Voice, 'pages/number_person/number_person_dingzhi_voice')
+    const w = await mountPage(Voice, 'pages/number_person/number_person_dingzhi_voice')
     expect(pictures(w)).toEqual(['bf.png', 'bf.png'])
     await w.get('[data-testid=mark1]').trigger('click')
     expect(pictures(w)).toEqual(['zt.png', 'bf.png'])
@@ -76,11 +54,11 @@ describe('the voice customisation page', () => {
 })
 
 describe('the camera test page', () => {
-  const videos = (w: ReturnType<typeof open>) => w.get('#videoEl').findAll('video')
+  const videos = (w: Awaited<ReturnType<typeof mountPage>>) => w.get('#videoEl').findAll('video')
 
   it('adds one playing video of the front camera however often it is tapped, and stops it when it goes', async () => {
     window.__TOLVI_TEST__ = { fakes: { camera: {} } }
-    const w = open(CameraTest, 'pages/number_person/test')
+    const w = await mountPage(CameraTest, 'pages/number_person/test')
     expect(videos(w)).toHaveLength(0)
     for (let i = 0; i < 3; i++) await w.get('button').trigger('click')
     await flushPromises()
@@ -95,7 +73,7 @@ describe('the camera test page', () => {
 
   it('a refused camera leaves the container empty and says nothing', async () => {
     window.__TOLVI_TEST__ = { fakes: { camera: { refuse: true } } }
-    const w = open(CameraTest, 'pages/number_person/test')
+    const w = await mountPage(CameraTest, 'pages/number_person/test')
     await w.get('button').trigger('click')
     await flushPromises()
     expect(videos(w)).toHaveLength(0)

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { PAGE_KEY } from '../../framework/lifecycle'
 import { fire, type HookName, type PageInstance } from '../../framework/navigator'
 import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
@@ -19,6 +19,16 @@ export function pageInstance(route: string): PageInstance {
     loaded: false,
     refreshing: false,
   }
+}
+
+/** Mounts a page's component as the page of `route` (in the document), then its load and show. */
+export async function mountPage(component: Component, route: string, query: Record<string, string> = {}) {
+  const page = pageInstance(route)
+  const wrapper = mount(component, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } })
+  fire(page, 'load', query)
+  fire(page, 'show')
+  await flushPromises()
+  return wrapper
 }
 
 /** Runs `setup` as the page of `route`, then its load (with `query`) and show, as a push does. */

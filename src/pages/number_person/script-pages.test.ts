@@ -1,11 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { CallFailure } from '../../api'
-import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, getCurrentPages, reLaunch, resetNavigator, tabBarVisible, type PageInstance } from '../../framework/navigator'
-import { findRoute } from '../../framework/routes'
+import { getCurrentPages, reLaunch, resetNavigator, tabBarVisible } from '../../framework/navigator'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { mountPage } from './page-mount.fixture'
 
 const api = vi.hoisted(() => ({
   replies: [] as unknown[],
@@ -55,16 +53,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(component: Component, route: string, query: Record<string, string> = {}) {
-  const entry = findRoute(route)!
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const page = { id: 9, route: entry.path, options: query, entry, isTab: false, hooks, loaded: false, refreshing: false } as PageInstance
-  const w = mount(component, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } })
-  fire(page, 'load', query)
-  fire(page, 'show')
-  await flushPromises()
-  return w
-}
 const top = () => getCurrentPages().at(-1)!
 const tap = async (w: { find: (s: string) => { trigger: (e: string) => Promise<void> } }, selector: string) => {
   await w.find(selector).trigger('click')
@@ -74,7 +62,7 @@ const button = (w: ReturnType<typeof mount>, label: string) => w.findAll('button
 
 describe('"AI文案"', () => {
   it('refuses an empty theme, then sends the theme and opens the dubbing page over itself with the cleaned script', async () => {
-    const w = await open(AiText, 'pages/number_person/number_person_aitext', { type: 'video', page: '1' })
+    const w = await mountPage(AiText, 'pages/number_person/number_person_aitext', { type: 'video', page: '1' })
     await tap(w, '.generate')
     expect(api.toasts).toEqual(['请填写主题描述'])
     expect(api.asked).toEqual([])
@@ -92,7 +80,7 @@ describe('"AI文案"', () => {
   })
 
   it('-4: "立即充值" opens the bytes recharge; "放弃充值" closes and gives the tab bar back', async () => {
-    const w = await open(AiText, 'pages/number_person/number_person_aitext', { type: 'image' })
+    const w = await mountPage(AiText, 'pages/number_person/number_person_aitext', { type: 'image' })
     await w.get('textarea').setValue('春天')
     for (const [choice, route] of [
       ['放弃充值', 'pages/index/index'],
@@ -111,7 +99,7 @@ describe('"AI文案"', () => {
   })
 
   it('-9 shows only "知道了"; another code its msg; a lost call tells once and keeps the theme', async () => {
-    const w = await open(AiText, 'pages/number_person/number_person_aitext')
+    const w = await mountPage(AiText, 'pages/number_person/number_person_aitext')
     await w.get('textarea').setValue('春天')
     api.replies.push({ code: -9, msg: '内容违规', data: null })
     await tap(w, '.generate')
@@ -128,7 +116,7 @@ describe('"AI文案"', () => {
   })
 
   it('sends one request while one runs', async () => {
-    const w = await open(AiText, 'pages/number_person/number_person_aitext', { type: 'image' })
+    const w = await mountPage(AiText, 'pages/number_person/number_person_aitext', { type: 'image' })
     await w.get('textarea').setValue('春天')
     let answer!: (body: unknown) => void
     api.replies.push(new Promise((r) => (answer = r)))
@@ -143,7 +131,7 @@ describe('"AI文案"', () => {
 
 describe('the product-script form', () => {
   it('shows the bytes, asks in order, and with the defaults opens the preview with the slashed breaks as lines', async () => {
-    const w = await open(ScriptForm, 'pages/number_person/number_person_jbcontent')
+    const w = await mountPage(ScriptForm, 'pages/number_person/number_person_jbcontent')
     expect(w.get('[data-testid=bytes]').text()).toBe('剩余字节88个')
     await tap(w, '.generate')
     await w.get('input[name=productname]').setValue('杯子')
@@ -164,7 +152,7 @@ describe('the product-script form', () => {
   })
 
   it('the sheets set language and style; closing one keeps the field', async () => {
-    const w = await open(ScriptForm, 'pages/number_person/number_person_jbcontent')
+    const w = await mountPage(ScriptForm, 'pages/number_person/number_person_jbcontent')
     await w.get('[data-testid=language] input').trigger('click')
     await flushPromises()
     const sheet = () => document.body.querySelector('.van-action-sheet:not([style*="display: none"])')!
@@ -204,13 +192,13 @@ describe('the product-script form', () => {
 describe('the script preview', () => {
   it.each([300, 1200])('shows a stored script of %i characters whole', async (length) => {
     setStorageSync('textContent', '字'.repeat(length))
-    const w = await open(Preview, 'pages/number_person/number_person_jbpreload')
+    const w = await mountPage(Preview, 'pages/number_person/number_person_jbpreload')
     expect((w.get('textarea').element as HTMLTextAreaElement).value).toHaveLength(length)
   })
 
   it('copies with the slashed breaks as lines, and says so only when it copied', async () => {
     setStorageSync('textContent', 'a<br/>b<br>c&nbsp;d')
-    const w = await open(Preview, 'pages/number_person/number_person_jbpreload')
+    const w = await mountPage(Preview, 'pages/number_person/number_person_jbpreload')
     window.__TOLVI_TEST__ = { fakes: { clipboard: { fail: true } } }
     await tap(w, '.copy')
     window.__TOLVI_TEST__ = { fakes: { clipboard: {} } }
@@ -227,7 +215,7 @@ describe('the script preview', () => {
     ['创作视频数字人', 'pages/number_person/number_person_create_video'],
   ])('"%s" stores the edit and opens its page without a query', async (label, route) => {
     setStorageSync('textContent', '原稿')
-    const w = await open(Preview, 'pages/number_person/number_person_jbpreload')
+    const w = await mountPage(Preview, 'pages/number_person/number_person_jbpreload')
     await w.get('textarea').setValue('改过的稿')
     await button(w, label).trigger('click')
     await flushPromises()
