@@ -8,7 +8,7 @@ import { ROUTES } from '../src/framework/routes.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const README = join(root, 'README.md')
-const LINE = /^- Screens not built yet open a page that says "该页面暂未开放"\.[\s\S]*?(?=\n- )/m
+const LINE = /^- Routes registered without a page of their own[\s\S]*?(?=\n- )/m
 
 export function unbuiltRoutes(): string[] {
   return ROUTES.map((r) => r.path).filter((p) => !existsSync(join(root, 'src', p + '.vue')))
@@ -16,13 +16,13 @@ export function unbuiltRoutes(): string[] {
 
 export function readmeLine(routes: string[]): string {
   return (
-    `- Screens not built yet open a page that says "该页面暂未开放". These ${routes.length} routes are not built\n` +
-    `  yet: ${routes.map((r) => '`' + r + '`').join(', ')}.`
+    `- Routes registered without a page of their own open a page that says "该页面暂未开放"; no screen\n` +
+    `  leads to them: ${routes.map((r) => '`' + r + '`').join(', ')}.`
   )
 }
 
 export function withList(readme: string, routes: string[]): string {
-  if (!LINE.test(readme)) throw new Error('README has no line listing the routes not built yet')
+  if (!LINE.test(readme)) throw new Error('README has no line listing the routes without a page')
   return readme.replace(LINE, readmeLine(routes))
 }
 
