@@ -5,7 +5,7 @@ import { ignoreFailedCall, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
 import {
   readDraftId,
   readDraftRecord,
-  readDraftText,
+  useDraftWords,
   writeContentItemIndex,
   writeDraftId,
   writeDraftRecord,
@@ -99,7 +99,7 @@ export function useModelCreation(kind: CreationKind, options: CreationOptions = 
   const player = useTrialPlayer()
 
   const method = ref('')
-  const textContent = ref('')
+  const { textContent, readWords, inputHandle, clearContent } = useDraftWords()
   const videoModelType = ref<GridTab[]>(PLACEHOLDER_TABS.map((name) => ({ name })))
   let currentNumberPersonType: number | string = FIRST_CATEGORY
   const list = usePagedList<PersonModelRecord>({
@@ -188,19 +188,10 @@ export function useModelCreation(kind: CreationKind, options: CreationOptions = 
   /** Load: the text and the member record are read whatever becomes of the categories. */
   async function load(query: PageQuery): Promise<void> {
     method.value = query.type ?? ''
-    textContent.value = readDraftText('textContent')
+    readWords()
     await Promise.all([getVideoModelType(), getUserInfo()])
   }
   onLoad((query) => load(query))
-
-  function inputHandle(value: string): void {
-    textContent.value = value
-    writeDraftText('textContent', value)
-  }
-
-  function clearContent(): void {
-    inputHandle('')
-  }
 
   function toAiPage(): void {
     void navigateTo(buildUrl(AI_TEXT_PAGE, { type: method.value || config.kind })).catch(() => undefined)

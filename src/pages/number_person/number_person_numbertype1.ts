@@ -3,7 +3,16 @@ import { houtaiaxios, normalizeBody, type MemberRecord, type VoiceRecord } from 
 import { asList, asRecord, idOf, text } from '../../api/read'
 import { globalData } from '../../config'
 import { ignoreFailedCall } from '../../flows/busy-action'
-import { isNoVoice, NO_VOICE, readDraftId, readDraftJson, readDraftText, writeDraftId, writeDraftText } from '../../flows/creation-draft'
+import {
+  isNoVoice,
+  NO_VOICE,
+  readDraftId,
+  readDraftJson,
+  readDraftText,
+  useDraftWords,
+  writeDraftId,
+  writeDraftText,
+} from '../../flows/creation-draft'
 import { getMemberInfoRequest } from '../../flows/member'
 import { useModelGate } from '../../flows/model-gate'
 import { checkSpokenText, useSzrGeneration } from '../../flows/szr-generation'
@@ -69,7 +78,7 @@ export function useTextDubbing() {
   const player = useTrialPlayer()
 
   const method = ref('')
-  const textContent = ref('')
+  const { textContent, readWords, inputHandle, clearContent } = useDraftWords()
   const picForVideo = ref('')
   const avatar_id = ref<VoiceId>('')
   const voiceList = shallowRef<VoiceRecord[]>([])
@@ -133,7 +142,7 @@ export function useTextDubbing() {
 
   async function load(query: PageQuery): Promise<void> {
     method.value = query.type ?? ''
-    textContent.value = readDraftText('textContent')
+    readWords()
     picForVideo.value = readDraftText('picForVideo')
     preset.value = readDraftText('preset')
     const stored = readDraftId('chooseVoiceId')
@@ -143,15 +152,6 @@ export function useTextDubbing() {
     await getUserInfo()
   }
   onLoad((query) => load(query))
-
-  function inputHandle(value: string): void {
-    textContent.value = value
-    writeDraftText('textContent', value)
-  }
-
-  function clearContent(): void {
-    inputHandle('')
-  }
 
   const open = (url: string) => void navigateTo(url).catch(() => undefined)
   const toAiPage = () => open(buildUrl(AI_TEXT_PAGE, { type: method.value, page: 1 }))
