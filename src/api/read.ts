@@ -22,3 +22,8 @@ export function asRecord<T extends object = Record<string, unknown>>(value: unkn
 export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+/** An id as sent: a finite number, or a non-empty text; null for anything else. */
+export function idOf(value: unknown): number | string | null {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : null
+}

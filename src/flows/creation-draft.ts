@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { asList, asRecord } from '../api/read'
 import { getStorageSync, getStorageText, setStorageSync, type StoredValue } from '../platform/storage'
 import { DRAFT_KEYS as K } from '../platform/storage-keys'
@@ -46,6 +47,22 @@ export function readDraftText(key: DraftTextKey): string {
 
 export function writeDraftText(key: DraftTextKey, value: string): void {
   setStorageSync(key, value)
+}
+
+/** The words a generating screen speaks, kept in the draft as they are typed. */
+export function useDraftWords() {
+  const textContent = ref('')
+  function inputHandle(value: string): void {
+    textContent.value = value
+    writeDraftText('textContent', value)
+  }
+  return {
+    textContent,
+    /** The stored words, at load. */
+    readWords: () => void (textContent.value = readDraftText('textContent')),
+    inputHandle,
+    clearContent: () => inputHandle(''),
+  }
 }
 
 /** An id as stored (number or text); the empty text when absent or of another type. */

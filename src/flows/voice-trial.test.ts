@@ -1,16 +1,33 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { CallFailure } from '../api'
 import { globalData } from '../config'
 import { PAGE_KEY } from '../framework/lifecycle'
 import { fire, type PageInstance } from '../framework/navigator'
 import { FakeAudioPlayer, setAudioPlayerFactory } from '../platform/audio'
-import { sampleAddress, sexLabel, speakTrial, TRIAL_PATH, trialSentence, useTrialPlayer, type TrialPlayer } from './voice-trial'
+import { useModelGate } from './model-gate'
+import {
+  sampleAddress,
+  sexLabel,
+  speakTrial,
+  TRIAL_PATH,
+  trialSentence,
+  useGatedTrial,
+  useTrialPlayer,
+  type TrialPlayer,
+} from './voice-trial'
 
-const m = vi.hoisted(() => ({ events: [] as string[], post: vi.fn() }))
-vi.mock('../api', async (original) => ({ ...(await original<typeof import('../api')>()), houtaiaxios: { post: m.post } }))
+const m = vi.hoisted(() => ({ events: [] as string[], post: vi.fn(), findBadStr: vi.fn() }))
+vi.mock('../api', async (original) => ({
+  ...(await original<typeof import('../api')>()),
+  houtaiaxios: { post: m.post },
+  gApis: {
+    isToNextVoiceGeneral: async () => ({ data: { code: 1, msg: '' }, statusCode: 200 }),
+    findBadStr: m.findBadStr,
+  },
+}))
 vi.mock('../framework/feedback', () => ({
   showLoading: (t: string) => m.events.push('loading ' + t),
   hideLoading: () => m.events.push('hide'),
@@ -134,5 +151,25 @@ describe('the trial player', () => {
     expect(player.playing.value).toBe(false)
     w.unmount()
     expect(made[0]!.calls.map((c) => c.action)).toEqual(['play', 'pause', 'destroy'])
+  })
+})
+
+describe('the gated trial', () => {
+  it('a tap overtaken while its words are checked plays nothing; the later one is heard', async () => {
+    m.post.mockReset()
+    const played: string[] = []
+    const player: TrialPlayer = { playing: ref(false), play: (src) => void played.push(src), stop: () => undefined }
+    const tryVoice = useGatedTrial({ gate: useModelGate(), player, words: () => '你好', chooseVoiceId: ref(0), preset: ref('') })
+    let release!: () => void
+    m.findBadStr.mockReturnValueOnce(new Promise((r) => (release = () => r({ data: { code: 0, msg: '' }, statusCode: 200 }))))
+    m.findBadStr.mockResolvedValue({ data: { code: 0, msg: '' }, statusCode: 200 })
+    m.post.mockImplementation(async (_url: string, body: { vid: number }) => ({ code: 1, msg: '', data: { filename: `t${body.vid}.mp3` } }))
+    const first = tryVoice({ id: 1, vid: 1, preset: 'a' }, 1)
+    await vi.waitFor(() => expect(m.findBadStr).toHaveBeenCalledTimes(1))
+    await tryVoice({ id: 2, vid: 2, preset: 'b' }, 2)
+    release()
+    await first
+    expect(m.post.mock.calls.map(([, body]) => body.vid)).toEqual([2])
+    expect(played).toEqual([globalData.numberPersonUrl + '/npr/audio/t2.mp3'])
   })
 })

@@ -1,9 +1,13 @@
 import { ref, type Ref } from 'vue'
-import { houtaiaxios, normalizeBody } from '../api'
+import { bodyOf, gApis, houtaiaxios, normalizeBody, type PersonModelRecord, type VoiceRecord } from '../api'
 import { asRecord, text } from '../api/read'
 import { globalData } from '../config'
 import { hideLoading, showLoading } from '../framework/feedback'
 import { onShow } from '../framework/lifecycle'
+import { utilShowToast } from '../framework/toast'
+import { tellCallFailure } from './busy-action'
+import { writeDraftId } from './creation-draft'
+import type { GateOptions, ModelGate } from './model-gate'
 import { usePagePlayer } from './page-audio'
 
 // Hearing a voice before it is used: its stored sample, or a trial sentence the host speaks.
@@ -106,6 +110,59 @@ export function useTrialPlayer(): TrialPlayer {
       if (holder.made) holder.get().pause()
       playing.value = false
     },
+  }
+}
+
+export interface GatedTrialState {
+  /** The screen's gate: a later tap of the screen overtakes this one. */
+  gate: ModelGate
+  player: TrialPlayer
+  /** The words a trial speaks; none plays the voice's sample. */
+  words: () => string
+  chooseVoiceId: Ref<number | string>
+  preset: Ref<string>
+}
+
+/**
+ * "试听" behind the voice gate: an allowed voice becomes the choice and is heard, its sample for no
+ * words, else a trial of the words once they pass the word check. Resolves true when the choice (the
+ * new one, or after a refusal the one before) is to be stored: not after a failure, which is said,
+ * an overtaken tap or a banned word.
+ */
+export function useGatedTrial(state: GatedTrialState) {
+  const { gate, player, chooseVoiceId, preset } = state
+  let trials = 0
+  return async function tryVoice(record: PersonModelRecord | VoiceRecord, vid: number | string, options?: GateOptions): Promise<boolean> {
+    const mine = ++trials
+    let banned = false
+    const allowed = async (): Promise<void> => {
+      writeDraftId('chooseVoiceId', vid)
+      chooseVoiceId.value = vid
+      preset.value = text(record.preset)
+      player.stop()
+      const words = state.words()
+      if (!words) {
+        player.play(sampleAddress(preset.value))
+        return
+      }
+      const check = bodyOf(await gApis.findBadStr({ str: words }))
+      if (mine !== trials) return
+      if (check.code === 2) {
+        banned = true
+        utilShowToast(check.msg, 3000)
+        return
+      }
+      const src = await speakTrial({ vid, preset: preset.value, txt: trialSentence(words) })
+      if (mine === trials) player.play(src)
+    }
+    let outcome
+    try {
+      outcome = await gate.gate('audio', record, allowed, options)
+    } catch (e) {
+      tellCallFailure(e)
+      return false
+    }
+    return outcome !== 'failed' && outcome !== 'dropped' && !banned
   }
 }
 

@@ -1,10 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { ApiResult, ModelPageParams } from '../../api'
 import { globalData } from '../../config'
-import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type HookName, type PageInstance } from '../../framework/navigator'
+import { openPage } from '../../pages/number_person/page-mount.fixture'
 import { getStorageSync } from '../../platform/storage'
 import type { SheetCalls, SheetKind } from '../model-grid/model-sheet'
 import { CATALOGUES, useModelCatalogue } from './model-catalogue'
@@ -69,28 +67,8 @@ function calls(categories: unknown[] = [{ id: 11, name: '热门' }, { id: 12, na
 const mounted: Array<{ unmount(): void }> = []
 async function open(kind: SheetKind, c: SheetCalls) {
   const route = 'pages/number_person/number_person_' + (kind === 'photo' ? 'image' : 'video') + 'model'
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const page = {
-    id: 1,
-    route,
-    options: {},
-    entry: { path: route, meta: {}, window: {} },
-    isTab: false,
-    hooks,
-    loaded: false,
-    refreshing: false,
-  }
-  let cat!: ReturnType<typeof useModelCatalogue>
-  mounted.push(
-    mount(defineComponent({ setup: () => ((cat = useModelCatalogue(kind, c)), () => h('div')) }), {
-      global: { provide: { [PAGE_KEY as symbol]: page as PageInstance } },
-    }),
-  )
-  const hook = async (name: HookName) => {
-    fire(page as PageInstance, name)
-    await flushPromises()
-  }
-  await hook('load')
+  const { made: cat, hook, unmount } = await openPage(route, () => useModelCatalogue(kind, c), {}, { show: false })
+  mounted.push({ unmount })
   return { cat, hook }
 }
 

@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallFailure } from '../../api'
 import { globalData } from '../../config'
 import { GENERATION_PATH } from '../../flows/szr-generation'
 import { TRIAL_PATH } from '../../flows/voice-trial'
-import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type PageInstance } from '../../framework/navigator'
-import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
+import { fakeAudioPlayers, openPage } from '../../pages/number_person/page-mount.fixture'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { PLACEHOLDER_TABS, useModelCreation, type CreationCalls, type CreationKind } from './model-creation'
 
@@ -106,34 +103,14 @@ function calls(): CreationCalls {
 }
 
 const ops = (name: string) => m.sent.filter(([op]) => op === name).map(([, p]) => p)
-const made: FakeAudioPlayer[] = []
+const { players: made } = fakeAudioPlayers()
 
 async function open(kind: CreationKind = 'photo', query: Record<string, string> = {}) {
   const route = kind === 'photo' ? 'pages/number_person/number_person_create' : 'pages/number_person/number_person_create_video'
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const page = {
-    id: 1,
-    route,
-    options: {},
-    entry: { path: route, meta: {}, window: {} },
-    isTab: false,
-    hooks,
-    loaded: false,
-    refreshing: false,
-  }
-  let c!: ReturnType<typeof useModelCreation>
   const notices: string[] = []
-  mount(
-    defineComponent({ setup: () => ((c = useModelCreation(kind, { calls: calls(), notice: (t) => notices.push(t) })), () => h('div')) }),
-    {
-      global: { provide: { [PAGE_KEY as symbol]: page as PageInstance } },
-    },
-  )
-  fire(page as PageInstance, 'load', query)
-  fire(page as PageInstance, 'show')
-  await flushPromises()
+  const { made: c, fire } = await openPage(route, () => useModelCreation(kind, { calls: calls(), notice: (t) => notices.push(t) }), query)
   m.events.length = 0
-  return { c, notices, hide: () => fire(page as PageInstance, 'hide') }
+  return { c, notices, hide: () => fire('hide') }
 }
 
 beforeEach(() => {
@@ -144,14 +121,7 @@ beforeEach(() => {
   m.queued = {}
   m.gates = {}
   m.answers.length = 0
-  made.length = 0
-  setAudioPlayerFactory(() => {
-    const p = new FakeAudioPlayer()
-    made.push(p)
-    return p
-  })
 })
-afterEach(() => setAudioPlayerFactory(null))
 
 describe('the model on the card', () => {
   it('a first visit shows the first model of the first category and stores it', async () => {

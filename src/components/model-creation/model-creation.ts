@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
 import { bodyOf, gApis, type ApiResult, type MemberRecord, type ModelPageParams, type PersonModelRecord } from '../../api'
-import { text } from '../../api/read'
-import { ignoreFailedCall, NETWORK_FAILURE_TEXT, tellCallFailure } from '../../flows/busy-action'
+import { idOf, text } from '../../api/read'
+import { ignoreFailedCall, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
 import {
   readDraftId,
   readDraftRecord,
-  readDraftText,
+  useDraftWords,
   writeContentItemIndex,
   writeDraftId,
   writeDraftRecord,
@@ -17,13 +17,12 @@ import { modelFileUrl, useModelGate, vipBadgeUrl } from '../../flows/model-gate'
 import { offsetForm, usePagedList } from '../../flows/paged-list'
 import { checkSpokenText, useSzrGeneration } from '../../flows/szr-generation'
 import { buildSzrRequest } from '../../flows/szr-request'
-import { sampleAddress, speakTrial, trialSentence, useTrialPlayer } from '../../flows/voice-trial'
+import { useGatedTrial, useTrialPlayer } from '../../flows/voice-trial'
 import { hideLoading, showLoading, toast } from '../../framework/feedback'
 import { onLoad } from '../../framework/lifecycle'
 import { jumpViewchuan } from '../../framework/navigation-methods'
 import { navigateTo, switchTab } from '../../framework/navigator'
 import { buildUrl, type PageQuery } from '../../framework/query'
-import { utilShowToast } from '../../framework/toast'
 import { modelCards, readCategories, type GridCard, type GridTab } from '../model-grid/model-grid'
 
 // Creation from a stock photo or video model: the words, a model from the sheet, a trial of its
@@ -85,12 +84,6 @@ export const CREATIONS: Readonly<Record<CreationKind, CreationConfig>> = {
   },
 }
 
-/** The voice id of a model as the draft keeps it (a number or its text), or null. */
-function voiceIdOf(model: PersonModelRecord): number | string | null {
-  const v = model.vid
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null
-}
-
 export interface CreationOptions {
   calls?: CreationCalls
   /** The notice at the top of the screen for a refused trial. */
@@ -106,7 +99,7 @@ export function useModelCreation(kind: CreationKind, options: CreationOptions = 
   const player = useTrialPlayer()
 
   const method = ref('')
-  const textContent = ref('')
+  const { textContent, readWords, inputHandle, clearContent } = useDraftWords()
   const videoModelType = ref<GridTab[]>(PLACEHOLDER_TABS.map((name) => ({ name })))
   let currentNumberPersonType: number | string = FIRST_CATEGORY
   const list = usePagedList<PersonModelRecord>({
@@ -195,19 +188,10 @@ export function useModelCreation(kind: CreationKind, options: CreationOptions = 
   /** Load: the text and the member record are read whatever becomes of the categories. */
   async function load(query: PageQuery): Promise<void> {
     method.value = query.type ?? ''
-    textContent.value = readDraftText('textContent')
+    readWords()
     await Promise.all([getVideoModelType(), getUserInfo()])
   }
   onLoad((query) => load(query))
-
-  function inputHandle(value: string): void {
-    textContent.value = value
-    writeDraftText('textContent', value)
-  }
-
-  function clearContent(): void {
-    inputHandle('')
-  }
 
   function toAiPage(): void {
     void navigateTo(buildUrl(AI_TEXT_PAGE, { type: method.value || config.kind })).catch(() => undefined)
@@ -256,45 +240,15 @@ export function useModelCreation(kind: CreationKind, options: CreationOptions = 
     })
   }
 
-  let trials = 0
-  /** "试听": the voice gate, then the model's sample or a trial of the words. */
+  const tryVoice = useGatedTrial({ gate, player, words: () => textContent.value, chooseVoiceId, preset })
+  /** "试听": the voice gate asks for the model's voice id plus one. */
   async function chooseVoice(): Promise<void> {
     const model = number_data.value
     if (!model) return
-    const vid = voiceIdOf(model)
+    const vid = idOf(model.vid)
     const id = Number(vid) + 1
     if (vid === null || !Number.isFinite(id)) return
-    const mine = ++trials
-    let banned = false
-    const trial = async (): Promise<void> => {
-      writeDraftId('chooseVoiceId', vid)
-      chooseVoiceId.value = vid
-      preset.value = text(model.preset)
-      player.stop()
-      const words = textContent.value
-      if (!words) {
-        player.play(sampleAddress(preset.value))
-        return
-      }
-      const check = bodyOf(await gApis.findBadStr({ str: words }))
-      if (mine !== trials) return
-      if (check.code === 2) {
-        banned = true
-        utilShowToast(check.msg, 3000)
-        return
-      }
-      const src = await speakTrial({ vid, preset: preset.value, txt: trialSentence(words) })
-      if (mine === trials) player.play(src)
-    }
-    let outcome
-    try {
-      outcome = await gate.gate('audio', model, trial, { id, onRefused: notice })
-    } catch (e) {
-      tellCallFailure(e)
-      return
-    }
-    if (outcome === 'failed' || outcome === 'dropped' || banned) return
-    writeDraftId('chooseVoiceId', chooseVoiceId.value)
+    if (await tryVoice(model, vid, { id, onRefused: notice })) writeDraftId('chooseVoiceId', chooseVoiceId.value)
   }
 
   /** "个性定制": the video page hands the shown model to its editor first. */

@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { CallFailure } from '../../api'
 import { globalData } from '../../config'
 import { emit } from '../../framework/events'
-import { PAGE_KEY } from '../../framework/lifecycle'
-import { fire, type HookName, type PageInstance } from '../../framework/navigator'
-import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { CREATE_PHOTO_PAGE, CREATE_VIDEO_PAGE, identityUnverified, tickerTexts, useNumberPersonIndex } from './number_person_index'
+import { fakeAudioPlayers, openPage } from './page-mount.fixture'
 
 type Params = Record<string, unknown>
 const m = vi.hoisted(() => {
@@ -80,34 +77,22 @@ vi.mock('../../framework/navigator', async (original) => ({
 
 const failure = () => Promise.reject(new CallFailure({ errMsg: 'request:fail timeout' }))
 const ops = (name: string) => m.sent.filter(([op]) => op === name).map(([, p]) => p)
-const made: FakeAudioPlayer[] = []
+const { players: made } = fakeAudioPlayers()
 const mounted: Array<{ unmount(): void }> = []
 
 async function open() {
-  const route = 'pages/number_person/number_person_index'
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] }
-  const page = {
-    id: 1,
-    route,
-    options: {},
-    entry: { path: route, meta: {}, window: {} },
-    isTab: true,
-    hooks,
-    loaded: false,
-    refreshing: false,
-  }
-  let tab!: ReturnType<typeof useNumberPersonIndex>
   const pauses: string[] = []
-  const wrapper = mount(
-    defineComponent({ setup: () => ((tab = useNumberPersonIndex({ pauseTeaching: () => pauses.push('video') })), () => h('div')) }),
-    { global: { provide: { [PAGE_KEY as symbol]: page as PageInstance } } },
+  const {
+    made: tab,
+    hook,
+    unmount,
+  } = await openPage(
+    'pages/number_person/number_person_index',
+    () => useNumberPersonIndex({ pauseTeaching: () => pauses.push('video') }),
+    {},
+    { tab: true, show: false },
   )
-  mounted.push(wrapper)
-  const hook = async (name: HookName) => {
-    fire(page as PageInstance, name)
-    await flushPromises()
-  }
-  await hook('load')
+  mounted.push({ unmount })
   return { tab, pauses, hook }
 }
 
@@ -116,16 +101,9 @@ beforeEach(() => {
   m.events.length = 0
   m.sent.length = 0
   m.queued = {}
-  made.length = 0
-  setAudioPlayerFactory(() => {
-    const p = new FakeAudioPlayer()
-    made.push(p)
-    return p
-  })
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
-  setAudioPlayerFactory(null)
 })
 
 describe('the ticker and the identity flag', () => {

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { bodyOf, gApis, type ModelCategory, type VoiceRecord } from '../../api'
-import { asList, asRecord, text } from '../../api/read'
+import { asList, asRecord, idOf, text } from '../../api/read'
 import { ignoreFailedCall, tellCallFailure } from '../../flows/busy-action'
 import { readDraftId, readDraftText, writeDraftId, writeDraftJson } from '../../flows/creation-draft'
 import { useModelGate } from '../../flows/model-gate'
@@ -33,9 +33,6 @@ export function voiceTabs(data: unknown): VoiceTab[] {
     .map((c) => ({ id: c.id, name: text(c.name) }))
   return [{ ...ALL_VOICES }, ...host]
 }
-
-const idOf = (v: unknown): VoiceId | null =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null
 
 /** The voice catalogue's state and handlers. */
 export function useVoiceCatalogue() {

@@ -1,14 +1,23 @@
 import { ref, shallowRef } from 'vue'
-import { bodyOf, gApis, houtaiaxios, normalizeBody, type MemberRecord, type VoiceRecord } from '../../api'
-import { asList, asRecord, text } from '../../api/read'
+import { houtaiaxios, normalizeBody, type MemberRecord, type VoiceRecord } from '../../api'
+import { asList, asRecord, idOf, text } from '../../api/read'
 import { globalData } from '../../config'
-import { ignoreFailedCall, tellCallFailure } from '../../flows/busy-action'
-import { isNoVoice, NO_VOICE, readDraftId, readDraftJson, readDraftText, writeDraftId, writeDraftText } from '../../flows/creation-draft'
+import { ignoreFailedCall } from '../../flows/busy-action'
+import {
+  isNoVoice,
+  NO_VOICE,
+  readDraftId,
+  readDraftJson,
+  readDraftText,
+  useDraftWords,
+  writeDraftId,
+  writeDraftText,
+} from '../../flows/creation-draft'
 import { getMemberInfoRequest } from '../../flows/member'
 import { useModelGate } from '../../flows/model-gate'
 import { checkSpokenText, useSzrGeneration } from '../../flows/szr-generation'
 import { buildSzrRequest } from '../../flows/szr-request'
-import { sampleAddress, speakTrial, trialSentence, useTrialPlayer } from '../../flows/voice-trial'
+import { useGatedTrial, useTrialPlayer } from '../../flows/voice-trial'
 import { iconToast } from '../../framework/feedback'
 import { onLoad } from '../../framework/lifecycle'
 import { navigateTo } from '../../framework/navigator'
@@ -32,10 +41,6 @@ type VoiceId = number | string
 
 const sameId = (a: unknown, b: unknown): boolean =>
   (typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string') && String(a) === String(b)
-
-function idOf(v: unknown): VoiceId | null {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null
-}
 
 export interface Preselection {
   list: VoiceRecord[]
@@ -73,7 +78,7 @@ export function useTextDubbing() {
   const player = useTrialPlayer()
 
   const method = ref('')
-  const textContent = ref('')
+  const { textContent, readWords, inputHandle, clearContent } = useDraftWords()
   const picForVideo = ref('')
   const avatar_id = ref<VoiceId>('')
   const voiceList = shallowRef<VoiceRecord[]>([])
@@ -137,7 +142,7 @@ export function useTextDubbing() {
 
   async function load(query: PageQuery): Promise<void> {
     method.value = query.type ?? ''
-    textContent.value = readDraftText('textContent')
+    readWords()
     picForVideo.value = readDraftText('picForVideo')
     preset.value = readDraftText('preset')
     const stored = readDraftId('chooseVoiceId')
@@ -148,55 +153,16 @@ export function useTextDubbing() {
   }
   onLoad((query) => load(query))
 
-  function inputHandle(value: string): void {
-    textContent.value = value
-    writeDraftText('textContent', value)
-  }
-
-  function clearContent(): void {
-    inputHandle('')
-  }
-
   const open = (url: string) => void navigateTo(url).catch(() => undefined)
   const toAiPage = () => open(buildUrl(AI_TEXT_PAGE, { type: method.value, page: 1 }))
   const toAudioList = () => open(buildUrl(MORE_AUDIO_PAGE, { type: method.value }))
   const leftauto = () => open(editorOf(method.value))
 
-  let trials = 0
+  const tryVoice = useGatedTrial({ gate, player, words: () => textContent.value, chooseVoiceId, preset })
   /** A tile: the voice gate, then the sample or a trial of the words; a refused voice leaves the choice as it was. */
   async function chooseVoice(voice: VoiceRecord): Promise<void> {
     const vid = idOf(voice.vid)
-    if (vid === null) return
-    const mine = ++trials
-    let banned = false
-    const allowed = async (): Promise<void> => {
-      writeDraftId('chooseVoiceId', vid)
-      chooseVoiceId.value = vid
-      preset.value = text(voice.preset)
-      player.stop()
-      const words = textContent.value
-      if (!words) {
-        player.play(sampleAddress(preset.value))
-        return
-      }
-      const check = bodyOf(await gApis.findBadStr({ str: words }))
-      if (mine !== trials) return
-      if (check.code === 2) {
-        banned = true
-        utilShowToast(check.msg, 3000)
-        return
-      }
-      const src = await speakTrial({ vid, preset: preset.value, txt: trialSentence(words) })
-      if (mine === trials) player.play(src)
-    }
-    let outcome
-    try {
-      outcome = await gate.gate('audio', voice, allowed)
-    } catch (e) {
-      tellCallFailure(e)
-      return
-    }
-    if (outcome === 'failed' || outcome === 'dropped' || banned) return
+    if (vid === null || !(await tryVoice(voice, vid))) return
     writeDraftText('preset', preset.value)
     writeDraftId('chooseVoiceId', chooseVoiceId.value)
   }

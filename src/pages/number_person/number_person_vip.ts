@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { gApis, type MemberRecord, type PersonModelRecord, type VoiceRecord } from '../../api'
+import { idOf } from '../../api/read'
 import { ignoreFailedCall, tellCallFailure } from '../../flows/busy-action'
 import { writeDraftJson } from '../../flows/creation-draft'
 import { getMemberInfoRequest } from '../../flows/member'
@@ -21,9 +22,6 @@ export function tabOf(type: unknown): number {
   const i = MALL_KINDS.indexOf(type as MallKind)
   return i < 0 ? 0 : i
 }
-
-const idOf = (v: unknown): number | string | null =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null
 
 /** The model mall's state and handlers. */
 export function useModelMall() {

@@ -7,14 +7,14 @@ import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio'
 
 // Set-ups shared by the digital-human page tests.
 
-/** A page of the stack for `route`: no hooks yet, not loaded, not a tab. */
-export function pageInstance(route: string): PageInstance {
+/** A page of the stack for `route`: no hooks yet, not loaded, a tab page only when `isTab`. */
+export function pageInstance(route: string, isTab = false): PageInstance {
   return {
     id: 1,
     route,
     options: {},
     entry: { path: route, meta: {}, window: {} },
-    isTab: false,
+    isTab,
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [] },
     loaded: false,
     refreshing: false,
@@ -32,16 +32,32 @@ export async function mountPage(component: Component, route: string, query: Reco
 }
 
 /** Runs `setup` as the page of `route`, then its load (with `query`) and show, as a push does. */
-export async function openPage<T>(route: string, setup: () => T, query: Record<string, string> = {}) {
-  const page = pageInstance(route)
+export async function openPage<T>(route: string, setup: () => T, query: Record<string, string> = {}, options: OpenOptions = {}) {
+  const page = pageInstance(route, options.tab)
   let made!: T
-  mount(defineComponent({ setup: () => ((made = setup()), () => h('div')) }), {
+  const wrapper = mount(defineComponent({ setup: () => ((made = setup()), () => h('div')) }), {
     global: { provide: { [PAGE_KEY as symbol]: page } },
   })
   fire(page, 'load', query)
-  fire(page, 'show')
+  if (options.show !== false) fire(page, 'show')
   await flushPromises()
-  return { made, fire: (hook: HookName, arg?: unknown) => fire(page, hook, arg) }
+  return {
+    made,
+    fire: (hook: HookName, arg?: unknown) => fire(page, hook, arg),
+    /** Fires a hook and lets what it started settle. */
+    hook: async (hook: HookName) => {
+      fire(page, hook)
+      await flushPromises()
+    },
+    unmount: () => wrapper.unmount(),
+  }
+}
+
+export interface OpenOptions {
+  /** A tab page of the stack. */
+  tab?: boolean
+  /** False for a page whose show is not fired with its load. */
+  show?: boolean
 }
 
 /** Every player the tests' pages make is a fake, kept in `players` (emptied before each test). */

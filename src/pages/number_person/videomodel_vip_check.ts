@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { bodyOf, gApis, type MemberRecord, type PersonModelRecord, type VoiceRecord } from '../../api'
-import { num, text } from '../../api/read'
+import { idOf, num, text } from '../../api/read'
 import { createBusyAction, ignoreFailedCall, NETWORK_FAILURE_TEXT, tellCallFailure } from '../../flows/busy-action'
 import { readDraftJson, writeDraftId, writeDraftJson, writeDraftRecord, writeDraftText } from '../../flows/creation-draft'
 import { getMemberInfoRequest } from '../../flows/member'
@@ -38,9 +38,6 @@ export function purchaseButtons(type: string, item: SaleItem | null): PurchaseBu
   if (type === 'audio') return ['photo', 'video']
   return []
 }
-
-const idOf = (v: unknown): number | string | null =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null
 
 /** The single-model purchase page's state and handlers. */
 export function useModelPurchase(options: { openRecharge: () => void }) {
