@@ -73,6 +73,8 @@ test('a picture not ready at the end: its message, then "重新获取绘画结�
   const form = await openDraw(page, standin, { clientKind: 5 })
   standin.queue('getDrawResult', { body: { code: 0, msg: '图片还在生成中，请稍后再试', data: null } })
   const overlay = await order(page, form, '你有2次绘画次数，是否使用？')
+  // The countdown starts with the order's answer; the clock may only run once it shows.
+  await expect(overlay.getByTestId('draw-wait')).toHaveText('需要大约60秒，请耐心等待！')
   await page.clock.runFor(60_000)
   await expect(page.getByText('图片还在生成中，请稍后再试')).toBeVisible()
   await expect(overlay).toBeHidden()
