@@ -1,7 +1,7 @@
-import { bodyOf, type ApiResult, type ModelPageParams, type PersonModelRecord } from '../api'
-import { readCategories, type GridTab } from '../components/model-grid/model-grid'
+import { type ApiResult, type ModelPageParams, type PersonModelRecord } from '../api'
+import { fetchCategories, type GridTab } from '../components/model-grid/model-grid'
 import { hideLoading, showLoading, toast } from '../framework/feedback'
-import { ignoreFailedCall, NETWORK_FAILURE_TEXT } from './busy-action'
+import { NETWORK_FAILURE_TEXT } from './busy-action'
 import { offsetForm, usePagedList } from './paged-list'
 
 export interface CategoryModelCalls {
@@ -38,15 +38,8 @@ export function useCategoryModels(calls: CategoryModelCalls, pageSize: number, t
   }
 
   async function loadCategories(): Promise<void> {
-    let reply
-    try {
-      reply = await calls.categories()
-    } catch (e) {
-      ignoreFailedCall(e)
-      return
-    }
-    const loaded = readCategories(bodyOf(reply).data).filter((t) => t.id !== undefined)
-    if (!loaded.length) return
+    const loaded = (await fetchCategories(() => calls.categories()))?.filter((t) => t.id !== undefined)
+    if (!loaded?.length) return
     tabs.categories = loaded
     tabs.active = 0
     current = loaded[0]!.id

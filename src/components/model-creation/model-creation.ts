@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { bodyOf, gApis, type ApiResult, type MemberRecord, type ModelPageParams, type PersonModelRecord } from '../../api'
+import { gApis, type ApiResult, type MemberRecord, type ModelPageParams, type PersonModelRecord } from '../../api'
 import { idOf, text } from '../../api/read'
 import { ignoreFailedCall, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
 import {
@@ -23,7 +23,7 @@ import { onLoad } from '../../framework/lifecycle'
 import { jumpViewchuan } from '../../framework/navigation-methods'
 import { navigateTo, switchTab } from '../../framework/navigator'
 import { buildUrl, type PageQuery } from '../../framework/query'
-import { modelCards, readCategories, type GridCard, type GridTab } from '../model-grid/model-grid'
+import { fetchCategories, modelCards, type GridCard, type GridTab } from '../model-grid/model-grid'
 
 // Creation from a stock photo or video model: the words, a model from the sheet, a trial of its
 // voice, a preview, and "生成视频". The two pages differ only in what this table says.
@@ -170,14 +170,8 @@ export function useModelCreation(kind: CreationKind, options: CreationOptions = 
   }
 
   async function getVideoModelType(): Promise<void> {
-    let reply
-    try {
-      reply = await calls.categories()
-    } catch (e) {
-      ignoreFailedCall(e)
-      return
-    }
-    const tabs = readCategories(bodyOf(reply).data)
+    const tabs = await fetchCategories(() => calls.categories())
+    if (!tabs) return
     // Without categories the placeholder tabs stay and no model is asked for.
     if (!tabs.length || tabs[0]!.id === undefined) return
     videoModelType.value = tabs

@@ -1,5 +1,6 @@
-import type { ModelCategory, PersonModelRecord } from '../../api'
+import { bodyOf, type ApiResult, type ModelCategory, type PersonModelRecord } from '../../api'
 import { asList, asRecord, text } from '../../api/read'
+import { ignoreFailedCall } from '../../flows/busy-action'
 
 /** A category tab; a placeholder tab has no id. */
 export interface GridTab {
@@ -24,6 +25,18 @@ export function readCategories(data: unknown): GridTab[] {
     .map((e) => asRecord<ModelCategory>(e))
     .filter((e): e is ModelCategory => e !== null)
     .map((c) => (typeof c.id === 'number' || typeof c.id === 'string' ? { id: c.id, name: text(c.name) } : { name: text(c.name) }))
+}
+
+/** The categories a page asks for by itself; `undefined` when the call fails, which it takes silently. */
+export async function fetchCategories(call: () => Promise<ApiResult<unknown>>): Promise<GridTab[] | undefined> {
+  let reply
+  try {
+    reply = await call()
+  } catch (e) {
+    ignoreFailedCall(e)
+    return undefined
+  }
+  return readCategories(bodyOf(reply).data)
 }
 
 /** The cards of a model list; each card's key holds its place, so an appended page keeps the earlier ones. */

@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue'
-import { bodyOf, gApis, type ApiResult, type ModelPageParams, type PersonModelRecord } from '../../api'
+import { gApis, type ApiResult, type ModelPageParams, type PersonModelRecord } from '../../api'
 import { text } from '../../api/read'
-import { ignoreFailedCall, NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
+import { NETWORK_FAILURE_TEXT } from '../../flows/busy-action'
 import { writeDraftRecord, writeDraftText } from '../../flows/creation-draft'
 import { modelFileUrl, useModelGate, vipBadgeUrl, type GateKind, type GateOutcome } from '../../flows/model-gate'
 import { offsetForm, usePagedList } from '../../flows/paged-list'
 import { hideLoading, showLoading, toast } from '../../framework/feedback'
-import { modelCards, readCategories, type GridCard, type GridTab } from './model-grid'
+import { fetchCategories, modelCards, type GridCard, type GridTab } from './model-grid'
 
 // The two model sheets of the customisation editors: the host's photo or video models by category,
 // each tapped model passed through the gate.
@@ -72,14 +72,8 @@ export function useModelSheet(kind: SheetKind, chosen: (model: PersonModelRecord
 
   /** At creation: the categories, then the first page of the first. */
   async function start(): Promise<void> {
-    let reply
-    try {
-      reply = await calls.categories()
-    } catch (e) {
-      ignoreFailedCall(e)
-      return
-    }
-    const tabs = readCategories(bodyOf(reply).data)
+    const tabs = await fetchCategories(() => calls.categories())
+    if (!tabs) return
     categories.value = tabs
     if (!tabs.length) return
     current = tabs[0]!.id
